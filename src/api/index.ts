@@ -1,0 +1,8 @@
+export * from './user'
+export * from './feeds'
+export * from './chat'
+export * from './photos'
+export * from './creation'
+export * from './rewards'
+export { requestWrapper, postFormData, service } from './client'
+export type * from './types'
