@@ -27,7 +27,7 @@ declare global {
 }
 
 function readVersionInfo(): VersionInfo {
-  let stored: VersionInfo | null = null
+  let stored: VersionInfo | null
   try {
     stored = JSON.parse(localStorage.getItem('versionInfo') ?? 'null') as VersionInfo | null
   } catch {

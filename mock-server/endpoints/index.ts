@@ -1,0 +1,6 @@
+import type { RouteTable } from '../routes'
+import { userRoutes } from './user'
+
+export const apiRoutes: RouteTable = {
+  ...userRoutes,
+}

@@ -1,0 +1,255 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import { readFile, stat } from 'node:fs/promises'
+import { extname, join, normalize, resolve, sep } from 'node:path'
+import { Server as SocketServer } from 'socket.io'
+import { HttpError, parseMultipart, readBody, sendJson, sendText, type MockRequest } from './http-kit'
+import { MockState } from './state'
+import { apiRoutes } from './endpoints'
+import { key } from './routes'
+import { staticPages } from './fixtures/static-pages'
+
+export const COMMON_HEADERS = [
+  'x-client-time',
+  'x-build-type',
+  'x-app-version',
+  'x-bundle-id',
+  'x-timezone',
+  'x-uuid',
+  'x-user-id',
+  'x-device-name',
+  'x-language',
+  'x-os',
+  'x-screen',
+] as const
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  headerOrder: string[]
+  body: unknown
+  time: number
+}
+
+interface FailRule {
+  method?: string
+  path: string
+  status?: number
+  body?: unknown
+  delay?: number
+  /** How many matching requests the rule applies to; absent: until reset. */
+  times?: number
+}
+
+export interface MockServerOptions {
+  port?: number
+  host?: string
+  /** A built app to serve on the same origin. */
+  staticDir?: string
+}
+
+export interface MockServer {
+  url: string
+  port: number
+  state: MockState
+  close(): Promise<void>
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.lottie': 'application/zip',
+}
+
+/** Every API request must carry the common headers; "x-user-id" only once a user exists. */
+function missingHeader(req: MockRequest): string | undefined {
+  const creatingUser = req.method === 'POST' && req.path === '/v3/ai/userinfo' && req.body.userId === undefined
+  for (const name of COMMON_HEADERS) {
+    if (name === 'x-user-id' && creatingUser) continue
+    if (req.headers[name] === undefined) return name
+  }
+  return undefined
+}
+
+export async function startMockServer(options: MockServerOptions = {}): Promise<MockServer> {
+  const host = options.host ?? '127.0.0.1'
+  let state = new MockState()
+  let log: LoggedRequest[] = []
+  let failRules: FailRule[] = []
+  const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined
+
+  async function serveStatic(res: ServerResponse, path: string): Promise<boolean> {
+    if (!staticRoot) return false
+    const target = normalize(join(staticRoot, decodeURIComponent(path === '/' ? '/index.html' : path)))
+    if (target !== staticRoot && !target.startsWith(staticRoot + sep)) return false
+    try {
+      const info = await stat(target)
+      if (!info.isFile()) return false
+      const data = await readFile(target)
+      const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
+      res.writeHead(200, { 'content-type': MIME[extname(target)] ?? 'application/octet-stream', 'cache-control': cache })
+      res.end(data)
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  async function handleControl(req: MockRequest, res: ServerResponse): Promise<void> {
+    const action = req.path.slice('/__mock/'.length)
+    switch (`${req.method} ${action}`) {
+      case 'POST reset':
+        state = new MockState()
+        log = []
+        failRules = []
+        return sendJson(res, 200, { ok: true })
+      case 'POST fail':
+        failRules.push(req.body as unknown as FailRule)
+        return sendJson(res, 200, { ok: true })
+      case 'GET log':
+        return sendJson(res, 200, log)
+      case 'DELETE log':
+        log = []
+        return sendJson(res, 200, { ok: true })
+      case 'GET events':
+        return sendJson(res, 200, state.events)
+      case 'POST push': {
+        const { userId, payload } = req.body as { userId?: string; payload?: unknown }
+        const sockets = await io.in(`user:${userId}`).fetchSockets()
+        io.to(`user:${userId}`).emit('push_notification', payload)
+        return sendJson(res, 200, { delivered: sockets.length })
+      }
+      case 'POST drop-sockets': {
+        const sockets = [...io.sockets.sockets.values()]
+        for (const socket of sockets) socket.conn.close()
+        return sendJson(res, 200, { dropped: sockets.length })
+      }
+      case 'GET sockets': {
+        const sockets = [...io.sockets.sockets.values()]
+        return sendJson(
+          res,
+          200,
+          sockets.map((socket) => ({ id: socket.id, userId: socket.handshake.query.userId, transport: socket.conn.transport.name })),
+        )
+      }
+      case 'GET connections':
+        return sendJson(res, 200, connections)
+      default:
+        return sendJson(res, 404, { error: `unknown control ${req.method} ${action}` })
+    }
+  }
+
+  async function handle(raw: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(raw.url ?? '/', 'http://mock')
+    const method = (raw.method ?? 'GET').toUpperCase()
+    const headers: Record<string, string> = {}
+    const headerOrder: string[] = []
+    for (let i = 0; i < raw.rawHeaders.length; i += 2) {
+      const name = raw.rawHeaders[i]!.toLowerCase()
+      headerOrder.push(name)
+      headers[name] = raw.rawHeaders[i + 1]!
+    }
+    const bytes = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(raw)
+    const contentType = headers['content-type'] ?? ''
+    let body: Record<string, unknown> = {}
+    if (bytes.length > 0) {
+      if (contentType.startsWith('multipart/form-data')) body = parseMultipart(bytes, contentType)
+      else {
+        try {
+          const parsed: unknown = JSON.parse(bytes.toString('utf8'))
+          body = parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : { value: parsed }
+        } catch {
+          return sendJson(res, 400, { error: 'body is not valid JSON' })
+        }
+      }
+    }
+    const req: MockRequest = {
+      method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers,
+      body,
+      headerOrder,
+    }
+
+    if (req.path.startsWith('/__mock/')) return handleControl(req, res)
+
+    const page = staticPages[req.path]
+    if (page) return sendText(res, 200, page, 'text/html; charset=utf-8')
+
+    const isApi = req.path.startsWith('/v3/')
+    if (!isApi) {
+      if (method === 'OPTIONS') return sendText(res, 204, '')
+      if (await serveStatic(res, req.path)) return
+      if (req.path.startsWith('/mock-assets/')) return sendJson(res, 404, { error: 'no such picture' })
+      if (staticRoot && (req.path === '/' || !extname(req.path)) && (await serveStatic(res, '/index.html'))) return
+      return sendJson(res, 404, { error: `not found: ${req.path}` })
+    }
+
+    log.push({ method, path: req.path, query: req.query, headers, headerOrder, body, time: Date.now() })
+
+    const rule = failRules.find((r) => r.path === req.path && (!r.method || r.method.toUpperCase() === method))
+    if (rule) {
+      if (rule.times !== undefined) {
+        rule.times -= 1
+        if (rule.times <= 0) failRules = failRules.filter((r) => r !== rule)
+      }
+      if (rule.delay) await new Promise((r) => setTimeout(r, rule.delay))
+      if (rule.status) return sendJson(res, rule.status, rule.body ?? { error: 'failure requested by the test' })
+    }
+
+    const handler = apiRoutes[key(method, req.path)]
+    if (!handler) return sendJson(res, 404, { error: `no endpoint ${method} ${req.path}` })
+    const missing = missingHeader(req)
+    if (missing) return sendJson(res, 400, { error: `missing header ${missing}` })
+    try {
+      const answer = await handler(req, state)
+      if (answer.text !== undefined) return sendText(res, answer.status ?? 200, answer.text)
+      return sendJson(res, answer.status ?? 200, answer.body ?? {})
+    } catch (error) {
+      if (error instanceof HttpError) return sendJson(res, error.status, { error: error.message })
+      return sendJson(res, 500, { error: String((error as Error)?.message ?? error) })
+    }
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => sendJson(res, 500, { error: String(error) }))
+  })
+  const connections: { userId: unknown; transport: string; time: number }[] = []
+  const io = new SocketServer(server, { transports: ['websocket'], cors: { origin: true } })
+  io.on('connection', (socket) => {
+    const userId = socket.handshake.query.userId
+    connections.push({ userId, transport: socket.conn.transport.name, time: Date.now() })
+    if (typeof userId === 'string' && userId) void socket.join(`user:${userId}`)
+  })
+
+  await new Promise<void>((resolvePromise) => server.listen(options.port ?? 0, host, resolvePromise))
+  const address = server.address()
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0)
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    get state() {
+      return state
+    },
+    close: () =>
+      new Promise<void>((resolveClose) => {
+        void io.close()
+        server.closeAllConnections()
+        server.close(() => resolveClose())
+      }),
+  }
+}
