@@ -9,6 +9,7 @@ import { useUserStore } from '@/stores/user'
 import { useParamsStore } from '@/stores/params'
 import { useConfigStore } from '@/stores/config'
 import { preloadDirective } from '@/components/directives/preload'
+import { installPopupContext } from '@/components/popup/usePopup'
 import { observeDirective } from './observe-directive'
 import { fetchWithRetry } from './fetch-with-retry'
 import { getRemoteConfig } from '@/api/user'
@@ -62,6 +63,7 @@ export async function startApp(): Promise<void> {
 
   app.directive('preload', preloadDirective)
   app.directive('observe', observeDirective)
+  installPopupContext(app)
 
   if (isAndroid()) initSocialLogin().catch(() => {})
 
