@@ -11,7 +11,7 @@ export const service = axios.create({
 })
 
 service.interceptors.request.use(async (config) => {
-  const headers = await buildClientHeaders('1.0.3')
+  const headers = await buildClientHeaders(buildSettings.appVersion)
   for (const [name, value] of Object.entries(headers)) config.headers.set(name, value)
   return config
 })
@@ -48,6 +48,7 @@ export const requestWrapper = {
  */
 export async function postFormData<T = unknown>(path: string, form: FormData): Promise<T | string> {
   if (!(form instanceof FormData)) throw new Error('postFormData: 参数必须是 FormData 实例')
+  // Uploads report "1.0.2" when the bridge gives no version, as they always have.
   const headers = await buildClientHeaders('1.0.2')
   const response = await fetch(`${buildSettings.apiBaseUrl}${path}`, { method: 'POST', headers, body: form })
   const text = await response.text()

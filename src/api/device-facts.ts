@@ -13,7 +13,8 @@ function isNotImplemented(error: unknown): boolean {
 /** A bridge call that the browser does not implement reads as an empty answer. */
 async function ask(read: () => Promise<string | undefined>): Promise<string> {
   try {
-    return (await read()) ?? ''
+    const value = await read()
+    return value === undefined || value === null ? '' : String(value)
   } catch (error) {
     if (isNotImplemented(error)) return ''
     throw error

@@ -27,14 +27,29 @@ declare global {
   }
 }
 
-function readVersionInfo(): VersionInfo {
-  let stored: VersionInfo | null
+/** Runs a background task; neither a thrown error nor a rejection may stop start-up. */
+function background(task: () => unknown): Promise<void> {
+  return Promise.resolve()
+    .then(task)
+    .then(
+      () => undefined,
+      () => undefined,
+    )
+}
+
+function isVersionInfo(value: unknown): value is VersionInfo {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The installed bundle's record; written with the shipped bundle when missing or unreadable. */
+export function readVersionInfo(): VersionInfo {
+  let stored: unknown
   try {
-    stored = JSON.parse(localStorage.getItem('versionInfo') ?? 'null') as VersionInfo | null
+    stored = JSON.parse(localStorage.getItem('versionInfo') ?? 'null')
   } catch {
     stored = null
   }
-  if (stored) return stored
+  if (isVersionInfo(stored)) return stored
   const shipped = { version: buildSettings.appVersion, sha256: buildSettings.bundleSha256 }
   localStorage.setItem('versionInfo', JSON.stringify(shipped))
   return shipped
@@ -54,6 +69,7 @@ export async function startApp(): Promise<void> {
   const app = createApp(AppRoot)
   app.use(IonicVue, { mode: 'md', swipeBackEnabled: true })
   app.use(pinia)
+  // Starts the first navigation; its guard runs from a later microtask, after the settings below are written.
   app.use(router)
   app.use(i18n)
 
@@ -65,28 +81,38 @@ export async function startApp(): Promise<void> {
   app.directive('observe', observeDirective)
   installPopupContext(app)
 
-  if (isAndroid()) initSocialLogin().catch(() => {})
+  if (isAndroid()) void background(initSocialLogin)
 
   const ads = isIOS() ? buildSettings.ads.ios : buildSettings.ads.android
-  ChatAds.initialize({ ...ads, userId: localStorage.getItem('userId') }).catch(() => {})
+  const storedUserId = localStorage.getItem('userId')
+  void background(() => ChatAds.initialize({ ...ads, userId: storedUserId }))
 
   localStorage.setItem('activeTab', 'category')
   const versionInfo = readVersionInfo()
 
-  initPushNotifications().catch(() => {})
+  // Runs alongside the first navigation; the App root's push listeners must come after it.
+  const pushReady = background(initPushNotifications)
 
-  await router.isReady()
+  await router.isReady().catch(() => undefined)
 
   const config = await configOfThisRun()
   if (config && typeof config === 'object' && Object.keys(config).length > 0) {
-    configStore.setConfig(config)
-    await initLiveUpdater(config, versionInfo).catch(() => {})
+    try {
+      configStore.setConfig(config)
+    } catch {
+      // A configuration the store refuses leaves the held one in force.
+    }
+    await background(() => initLiveUpdater(config, versionInfo))
   }
 
+  await pushReady
   app.mount('#app')
 
-  CapacitorApp.addListener('resume', async () => {
-    await registerPush().catch(() => {})
-    if (typeof window.handleOpenPushChange === 'function') window.handleOpenPushChange()
-  }).catch(() => {})
+  void background(() => CapacitorApp.addListener('resume', () => background(onResume)))
+}
+
+/** On every return to the foreground: register push again, then let an open screen re-read the push state. */
+export async function onResume(): Promise<void> {
+  await background(registerPush)
+  if (typeof window.handleOpenPushChange === 'function') await background(() => window.handleOpenPushChange?.())
 }

@@ -34,6 +34,8 @@ export const useUserStore = defineStore('user', {
       this.searchHistory = []
     },
     deleteSearchHistory(index: number) {
+      // A negative index would count from the end and remove the wrong term.
+      if (index < 0) return
       this.searchHistory.splice(index, 1)
     },
     addUserCollection(character: CharacterRecord) {

@@ -5,14 +5,14 @@ import { useUserStore } from '@/stores/user'
 
 export const USER_ID_LENGTH = 36
 
-/** Creates a guest user when no valid id is stored. A failure leaves the id missing; the next navigation tries again. */
-export async function ensureUser(): Promise<void> {
-  const stored = localStorage.getItem('userId')
-  if (stored && stored.length === USER_ID_LENGTH) return
+let creating: Promise<void> | null = null
+
+async function createGuest(): Promise<void> {
   let answer
   try {
     answer = await createUser()
   } catch {
+    // No id yet: the app starts without one and the next navigation tries again.
     return
   }
   if (!answer || typeof answer.user_id !== 'string' || answer.user_id.length === 0) return
@@ -21,6 +21,16 @@ export async function ensureUser(): Promise<void> {
   const user = useUserStore()
   user.setUserId(answer.user_id)
   user.setUserInfo(answer)
+}
+
+/** Creates a guest user when no valid id is stored. A redirect re-runs the guard; it joins the creation in flight. */
+export function ensureUser(): Promise<void> {
+  const stored = localStorage.getItem('userId')
+  if (stored && stored.length === USER_ID_LENGTH) return Promise.resolve()
+  creating ??= createGuest().finally(() => {
+    creating = null
+  })
+  return creating
 }
 
 export async function navigationGuard(to: RouteLocationNormalized): Promise<true | string> {
