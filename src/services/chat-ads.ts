@@ -1,8 +1,3 @@
-import { registerPlugin } from '@capacitor/core'
-
-export interface ChatAdsPlugin {
-  initialize(options: { appId: string; rewardedUnitId: string; interstitialUnitId: string; userId: string | null }): Promise<unknown>
-}
-
-// Registered here, with the router, so start-up can initialise it; its browser fallback comes with the app plugins.
-export const ChatAds = registerPlugin<ChatAdsPlugin>('ChatAds')
+// Start-up reaches the ad plugin through this module; the plugin itself lives with the app's other plugins.
+export { ChatAds } from './native-plugins'
+export type { ChatAdsPlugin } from './native-plugins'

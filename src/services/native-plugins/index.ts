@@ -1,0 +1,35 @@
+import { registerPlugin } from '@capacitor/core'
+import type {
+  ChatAdsPlugin,
+  ChatEventPlugin,
+  ChatLoginPlugin,
+  ChatRatePlugin,
+  ChatSettingPlugin,
+  SaveImagePlugin,
+} from './definitions'
+
+export type * from './definitions'
+
+// Each plugin is registered once; its browser stand-in is loaded only when first used in a browser.
+export const ChatAds = registerPlugin<ChatAdsPlugin>('ChatAds', {
+  web: () => import('./web').then((module) => new module.ChatAdsWeb()),
+})
+
+export const ChatLogin = registerPlugin<ChatLoginPlugin>('ChatLogin', {
+  web: () => import('./web').then((module) => new module.ChatLoginWeb()),
+})
+
+export const ChatRate = registerPlugin<ChatRatePlugin>('ChatRate', {
+  web: () => import('./web').then((module) => new module.ChatRateWeb()),
+})
+
+export const ChatEvent = registerPlugin<ChatEventPlugin>('ChatEvent', {
+  web: () => import('./web').then((module) => new module.ChatEventWeb()),
+})
+
+export const ChatSetting = registerPlugin<ChatSettingPlugin>('ChatSetting', {
+  web: () => import('./web').then((module) => new module.ChatSettingWeb()),
+})
+
+// Saving to the gallery has no browser stand-in: calls fail as not implemented.
+export const SaveImage = registerPlugin<SaveImagePlugin>('SaveImage')
