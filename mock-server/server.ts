@@ -7,6 +7,9 @@ import { MockState } from './state'
 import { apiRoutes } from './endpoints'
 import { key } from './routes'
 import { staticPages } from './fixtures/static-pages'
+import { absolutizeAssets, renderAsset } from './assets'
+import { recordUnread } from './endpoints/conversation'
+import { requireUserId } from './validate'
 
 export const COMMON_HEADERS = [
   'x-client-time',
@@ -126,8 +129,55 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
         return sendJson(res, 200, { ok: true })
       case 'GET events':
         return sendJson(res, 200, state.events)
+      case 'POST config': {
+        const { feedPages, pageSize, remoteConfig } = req.body as {
+          feedPages?: unknown
+          pageSize?: unknown
+          remoteConfig?: unknown
+        }
+        if (feedPages !== undefined && (!Number.isInteger(feedPages) || (feedPages as number) < 1))
+          return sendJson(res, 400, { error: 'feedPages must be a whole number from 1' })
+        if (pageSize !== undefined && (!Number.isInteger(pageSize) || (pageSize as number) < 1))
+          return sendJson(res, 400, { error: 'pageSize must be a whole number from 1' })
+        if (remoteConfig !== undefined && (typeof remoteConfig !== 'object' || remoteConfig === null))
+          return sendJson(res, 400, { error: 'remoteConfig must be a record of keys to lay over the default' })
+        if (feedPages !== undefined) state.feed.feedPages = feedPages as number
+        if (pageSize !== undefined) state.feed.pageSize = pageSize as number
+        if (remoteConfig) Object.assign(state.configOverrides, remoteConfig)
+        return sendJson(res, 200, { feed: state.feed, configOverrides: state.configOverrides })
+      }
+      case 'POST user': {
+        // Puts a user into a known state: balance, check-in streak.
+        const body = req.body as { userId?: string; gems?: unknown; streak?: unknown; lastCheckIn?: unknown }
+        try {
+          requireUserId(body, 'user')
+        } catch (error) {
+          return sendJson(res, 400, { error: (error as Error).message })
+        }
+        const user = state.user(body.userId!)
+        const data = state.userData(body.userId!)
+        if (typeof body.gems === 'number') user.gems = body.gems
+        if (typeof body.streak === 'number') data.streak = body.streak
+        if (typeof body.lastCheckIn === 'string' || body.lastCheckIn === null)
+          data.lastCheckIn = (body.lastCheckIn as string | null) ?? undefined
+        return sendJson(res, 200, { ...user, streak: data.streak, lastCheckIn: data.lastCheckIn ?? null })
+      }
       case 'POST push': {
-        const { userId, payload } = req.body as { userId?: string; payload?: unknown }
+        const { userId, payload, record } = req.body as { userId?: string; payload?: unknown; record?: boolean }
+        if (record) {
+          // Also keep the message as unread on the server, as a real push would.
+          const p = (payload ?? {}) as Record<string, unknown>
+          if (typeof userId !== 'string' || typeof p.conversation_id !== 'string' || !p.conversation_id)
+            return sendJson(res, 400, { error: 'push with record needs userId and payload.conversation_id' })
+          recordUnread(state, userId, p.conversation_id, typeof p.character === 'string' ? p.character : undefined, {
+            content: typeof p.content === 'string' ? p.content : '',
+            ts: typeof p.timestamp === 'number' ? p.timestamp : Date.now(),
+            photo: typeof p.photo === 'string' ? p.photo : '',
+            sku: typeof p.sku === 'string' ? p.sku : '',
+            paid: typeof p.paid === 'boolean' ? p.paid : undefined,
+            price: typeof p.price === 'number' ? p.price : undefined,
+          })
+        }
         const sockets = await io.in(`user:${userId}`).fetchSockets()
         io.to(`user:${userId}`).emit('push_notification', payload)
         return sendJson(res, 200, { delivered: sockets.length })
@@ -194,7 +244,12 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     if (!isApi) {
       if (method === 'OPTIONS') return sendText(res, 204, '')
       if (await serveStatic(res, req.path)) return
-      if (req.path.startsWith('/mock-assets/')) return sendJson(res, 404, { error: 'no such picture' })
+      if (req.path.startsWith('/mock-assets/')) {
+        const svg = renderAsset(req.path, req.query)
+        if (!svg) return sendJson(res, 404, { error: 'no such picture' })
+        res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' })
+        return void res.end(svg)
+      }
       if (staticRoot && (req.path === '/' || !extname(req.path)) && (await serveStatic(res, '/index.html'))) return
       return sendJson(res, 404, { error: `not found: ${req.path}` })
     }
@@ -218,7 +273,8 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     try {
       const answer = await handler(req, state)
       if (answer.text !== undefined) return sendText(res, answer.status ?? 200, answer.text)
-      return sendJson(res, answer.status ?? 200, answer.body ?? {})
+      const origin = `http://${headers.host ?? `${host}:${port}`}`
+      return sendJson(res, answer.status ?? 200, absolutizeAssets(answer.body ?? {}, origin))
     } catch (error) {
       if (error instanceof HttpError) return sendJson(res, error.status, { error: error.message })
       return sendJson(res, 500, { error: String((error as Error)?.message ?? error) })

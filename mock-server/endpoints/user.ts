@@ -1,7 +1,8 @@
 import { badRequest } from '../http-kit'
 import { key, type RouteTable } from '../routes'
 import { remoteConfig } from '../fixtures/config'
-import { firstCategoryPage } from '../fixtures/characters'
+import { HOME_CATEGORY } from '../fixtures/characters'
+import { categoryPage } from './feeds'
 
 export const userRoutes: RouteTable = {
   [key('POST', '/v3/ai/userinfo')]: (req, state) => {
@@ -9,10 +10,17 @@ export const userRoutes: RouteTable = {
     if (userId === undefined) {
       if (Object.keys(req.body).length > 0) badRequest('userinfo: unexpected fields for user creation')
       const user = state.createGuest()
-      return { body: { ...user, config: remoteConfig(), characters: firstCategoryPage(user.user_id) } }
+      state.userData(user.user_id)
+      return {
+        body: {
+          ...user,
+          config: remoteConfig(state.configOverrides),
+          characters: categoryPage(state, user.user_id, HOME_CATEGORY, '', 1),
+        },
+      }
     }
     if (typeof userId !== 'string' || userId.length !== 36) badRequest('userinfo: userId must be a 36-character id')
     return { body: state.user(userId as string) }
   },
-  [key('POST', '/v3/ai/remoteconfig')]: () => ({ body: remoteConfig() }),
+  [key('POST', '/v3/ai/remoteconfig')]: (_req, state) => ({ body: remoteConfig(state.configOverrides) }),
 }
