@@ -3,7 +3,8 @@ import type { Directive, Ref } from 'vue'
 export interface ObserveOptions {
   isReady?: unknown
   callback?: (entries: IntersectionObserverEntry[], observer: IntersectionObserver) => void
-  root?: Ref<Element | null | undefined> | { value?: Element | null }
+  /** A reference to the scrolling ancestor; a template hands the element itself, since it unwraps refs. */
+  root?: Ref<Element | null | undefined> | { value?: Element | null } | Element | null
   rootMargin?: string
   threshold?: number | number[]
 }
@@ -18,6 +19,13 @@ function isReady(el: Element, options: ObserveOptions): boolean {
   return false
 }
 
+function rootOf(root: ObserveOptions['root']): Element | null {
+  if (!root) return null
+  if (typeof Element !== 'undefined' && root instanceof Element) return root
+  const current = (root as { value?: unknown }).value
+  return typeof Element !== 'undefined' && current instanceof Element ? current : null
+}
+
 function drop(el: ObservedElement): void {
   if (!el.__observer) return
   el.__observer.unobserve(el)
@@ -30,7 +38,7 @@ function create(el: ObservedElement, options: ObserveOptions): void {
       if (typeof options.callback === 'function') options.callback(entries, self)
     },
     {
-      root: options.root?.value ?? null,
+      root: rootOf(options.root),
       rootMargin: options.rootMargin || '0px',
       threshold: options.threshold ?? 0,
     },
