@@ -40,6 +40,15 @@ export const buildSettings = {
     tiktokToken: read('VITE_ANALYTICS_TIKTOK_TOKEN'),
     tiktokAppId: read('VITE_ANALYTICS_TIKTOK_APP_ID'),
   },
+  support: {
+    contactUs: read('VITE_SUPPORT_CONTACT_US', 'support@zentri.example'),
+    newsAddress: read('VITE_SUPPORT_NEWS_ADDRESS', 'https://zentri.example/news'),
+    followUs: read('VITE_SUPPORT_FOLLOW_US', 'https://zentri.example/follow'),
+  },
+  webAssetsDev: {
+    sourceJsonUrl: read('VITE_WEB_ASSETS_DEV_JSON_URL', 'https://assets.zentri.example/dev/source.json'),
+    sourceZipUrl: read('VITE_WEB_ASSETS_DEV_ZIP_URL', 'https://assets.zentri.example/dev/source.zip'),
+  },
   pictureHost: read('VITE_PICTURE_HOST'),
   forcedPlatform: read('VITE_PLATFORM'),
 } as const

@@ -1,6 +1,5 @@
 import { getIconUrl } from '@/components/registry'
 import { usePopupStore } from '@/stores/popup'
-import { router } from './router'
 
 /** Shown while a picture loads, and when it fails to load. */
 export const DEFAULT_PLACEHOLDER_IMAGE = getIconUrl('loading.svg')
@@ -9,7 +8,8 @@ export const DEFAULT_FALLBACK_IMAGE = getIconUrl('image-load-error.svg')
 /** Leaves a page ("web") or closes a named popup of the popup stack ("popup"). */
 export function goBack(mode: 'web' | 'popup' | string, popupName?: string): void {
   if (mode === 'web') {
-    router.back()
+    // Loaded on use: the router pulls in the screens, which themselves use these helpers.
+    void import('./router').then(({ router }) => router.back())
     return
   }
   if (mode === 'popup' && popupName) usePopupStore().popPopup(popupName)
