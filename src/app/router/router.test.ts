@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from '@ionic/vue-router'
 import type { RouteRecordRaw } from 'vue-router'
@@ -28,7 +28,7 @@ function makeRouter() {
   return router
 }
 
-let createUser: ReturnType<typeof vi.spyOn<typeof userApi, 'createUser'>>
+let createUser: MockInstance<typeof userApi.createUser>
 
 beforeEach(() => {
   setActivePinia(createPinia())
