@@ -37,7 +37,15 @@ export async function readBody(req: IncomingMessage): Promise<Buffer> {
   return Buffer.concat(chunks)
 }
 
-/** Minimal multipart/form-data reader: text fields as strings, files as {filename, type, size}. */
+export interface UploadedFile {
+  filename: string
+  type: string
+  size: number
+  /** Not enumerable. */
+  data?: Buffer
+}
+
+/** Minimal multipart/form-data reader: text fields as strings, files as {filename, type, size} (+ hidden data). */
 export function parseMultipart(raw: Buffer, contentType: string): Record<string, unknown> {
   const match = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType)
   const boundary = match?.[1] ?? match?.[2]
@@ -54,7 +62,10 @@ export function parseMultipart(raw: Buffer, contentType: string): Record<string,
     const filename = /filename="([^"]*)"/i.exec(head)?.[1]
     if (filename !== undefined) {
       const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? 'application/octet-stream'
-      fields[name] = { filename, type, size: Buffer.byteLength(content, 'latin1') }
+      const file = { filename, type, size: Buffer.byteLength(content, 'latin1') }
+      // The bytes ride along unlisted, so the request log stays small.
+      Object.defineProperty(file, 'data', { value: Buffer.from(content, 'latin1'), enumerable: false })
+      fields[name] = file
     } else {
       fields[name] = Buffer.from(content, 'latin1').toString('utf8')
     }

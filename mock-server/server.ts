@@ -244,6 +244,12 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     if (!isApi) {
       if (method === 'OPTIONS') return sendText(res, 204, '')
       if (await serveStatic(res, req.path)) return
+      if (req.path.startsWith('/mock-assets/upload/')) {
+        const upload = state.uploads.get(req.path.slice('/mock-assets/upload/'.length))
+        if (!upload) return sendJson(res, 404, { error: 'no such picture' })
+        res.writeHead(200, { 'content-type': upload.type, 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' })
+        return void res.end(upload.data)
+      }
       if (req.path.startsWith('/mock-assets/')) {
         const svg = renderAsset(req.path, req.query)
         if (!svg) return sendJson(res, 404, { error: 'no such picture' })

@@ -97,6 +97,11 @@ export class MockState {
   data = new Map<string, UserData>()
   events: { event: unknown; properties: unknown; userId?: string; time?: number }[] = []
   feedback: Record<string, unknown>[] = []
+  /** Pictures users uploaded, served back under /mock-assets/upload/<id>. */
+  uploads = new Map<string, { type: string; data: Buffer }>()
+  /** Sign-in tokens and the account user they belong to. */
+  accounts = new Map<string, string>()
+  pushTokens: { userId: string; token: string }[] = []
   feed: FeedOptions = { pageSize: 8 }
   /** Keys merged over the served remote configuration (tests switch features on). */
   configOverrides: Record<string, unknown> = {}
