@@ -242,7 +242,7 @@ describe('oc store: mayUpdateOcData', () => {
   const answer = {
     last_modified: 123,
     role_templates: { characters: [{ id: 1, name: 'Knight' }] },
-    character_edit: [{ type: 'Personality', data: [] }],
+    character_edit: [{ type: 'Gender', data: ['Male', 'Female'] }],
   }
 
   test('first call fetches; a second within ten minutes gives null without a request; forced or stale fetches again', async () => {
@@ -250,9 +250,12 @@ describe('oc store: mayUpdateOcData', () => {
     try {
       const fetch = vi.spyOn(creationApi, 'getOCTemplateAndTagsData').mockResolvedValue(answer)
       const oc = useOcStore()
-      await expect(oc.mayUpdateOcData('U', 1)).resolves.toEqual(answer)
+      const first = await oc.mayUpdateOcData('U', 1)
       expect(fetch).toHaveBeenCalledWith('U', 1)
       expect(oc.templates).toEqual(answer.role_templates.characters)
+      // The tag groups are kept in the picker's form.
+      expect(first?.character_edit?.[0]).toMatchObject({ stackTitle: 'Gender', isSingleSelect: true })
+      expect(oc.tagGroups).toEqual(first?.character_edit)
       expect(oc.lastModified).toBe(123)
       vi.advanceTimersByTime(599_999)
       await expect(oc.mayUpdateOcData('U', 1)).resolves.toBeNull()

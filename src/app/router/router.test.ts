@@ -189,7 +189,7 @@ describe('enter hook of the creation screens', () => {
       const router = makeRouter()
       await router.push(path)
       expect(router.currentRoute.value.path).toBe(path)
-      expect(pending).toHaveBeenCalledWith('u'.repeat(36), 1)
+      await vi.waitFor(() => expect(pending).toHaveBeenCalledWith('u'.repeat(36), 1))
     },
   )
 
