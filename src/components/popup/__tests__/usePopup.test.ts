@@ -58,7 +58,7 @@ describe('usePopup', () => {
   })
 
   it('gives mounted components the running app context', () => {
-    const app = createApp({ render: () => null })
+    const app = createApp(Probe)
     app.provide('fromApp', 'app')
     installPopupContext(app)
     usePopup().mount(Probe, { label: 'ctx' })
