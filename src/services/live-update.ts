@@ -27,9 +27,10 @@ export interface LiveUpdater {
   set(bundle: { id: string }): Promise<void>
 }
 
-async function loadUpdater(): Promise<LiveUpdater> {
+// Wrapped: a plugin proxy must never be resolved as a promise value (its "then" is taken for a plugin method).
+async function loadUpdater(): Promise<{ plugin: LiveUpdater }> {
   const { CapacitorUpdater } = await import('@capgo/capacitor-updater')
-  return CapacitorUpdater as unknown as LiveUpdater
+  return { plugin: CapacitorUpdater as unknown as LiveUpdater }
 }
 
 function isHttps(url: string): boolean {
@@ -50,7 +51,7 @@ export async function initLiveUpdater(
   versionInfo: VersionInfo,
   updater?: LiveUpdater,
 ): Promise<void> {
-  const plugin = updater ?? (await loadUpdater())
+  const plugin = updater ?? (await loadUpdater()).plugin
   await plugin.notifyAppReady()
   await plugin.addListener('downloadFailed', () => {})
   await plugin.addListener('updateFailed', () => {})

@@ -1,0 +1,38 @@
+import { onMounted } from 'vue'
+import { PushNotifications } from '@capacitor/push-notifications'
+import { buildSettings } from '@/app/build-settings'
+import { isIOS } from '@/app/platform'
+import { ChatEvent } from '@/services/native-plugins'
+import { useAppChannels } from '@/services/use-app-channels'
+import { clearPerLaunchSettings, fetchUnreadCount, showLaunchPopups, updateLoginDays } from './launch'
+import { handleNativePushReceived, handleNativePushTapped, handleSocketPush, type PushPayload } from './push-routing'
+
+function listenForNativePushes(): void {
+  // Push set-up removes every push listener, so start-up mounts the App root only after it has finished.
+  PushNotifications.addListener('pushNotificationReceived', (notification) =>
+    handleNativePushReceived(notification),
+  ).catch(() => {})
+  PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
+    handleNativePushTapped(action.notification),
+  ).catch(() => {})
+}
+
+/** The App root's wiring: app-wide services when it is created, launch work when it is mounted. */
+export function useAppRoot(): void {
+  if (isIOS()) {
+    const { facebookAppID, kochavaKey, tiktokToken, tiktokAppId } = buildSettings.analytics
+    ChatEvent.initialize({ facebookAppID, kochavaKey, tiktokToken, tiktokAppId, appStoreId: buildSettings.appStoreId }).catch(
+      () => {},
+    )
+  }
+  // The App root's handler is the last on the chain: it does not pass pushes on.
+  useAppChannels((context) => handleSocketPush((context.data ?? {}) as PushPayload))
+
+  onMounted(() => {
+    clearPerLaunchSettings()
+    showLaunchPopups()
+    listenForNativePushes()
+    updateLoginDays()
+    void fetchUnreadCount()
+  })
+}
