@@ -33,6 +33,8 @@ export interface LoggedRequest {
   headerOrder: string[]
   body: unknown
   time: number
+  /** The answer's status, once it has been sent. */
+  status?: number
 }
 
 interface FailRule {
@@ -260,7 +262,14 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
       return sendJson(res, 404, { error: `not found: ${req.path}` })
     }
 
-    log.push({ method, path: req.path, query: req.query, headers, headerOrder, body, time: Date.now() })
+    const entry: LoggedRequest = { method, path: req.path, query: req.query, headers, headerOrder, body, time: Date.now() }
+    log.push(entry)
+    // The status goes into the log as the head is written, so a test that sees the entry answered sees it.
+    const writeHead = res.writeHead
+    res.writeHead = function (this: ServerResponse, ...args: Parameters<typeof writeHead>) {
+      entry.status = args[0]
+      return writeHead.apply(this, args)
+    } as typeof writeHead
 
     const rule = failRules.find((r) => r.path === req.path && (!r.method || r.method.toUpperCase() === method))
     if (rule) {
