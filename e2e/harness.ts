@@ -20,6 +20,10 @@ export interface AppOptions {
   viewport?: { width: number; height: number }
   /** Reuse the mock server of an earlier app (e.g. a second browser session on the same state). */
   mock?: MockServer
+  /** Serve a build made for another platform ("ios" or "android", forced through VITE_PLATFORM). */
+  platform?: 'ios' | 'android'
+  /** A fixed clock for Date (timers keep running). */
+  fixedTime?: string | number
 }
 
 export interface FailRule {
@@ -48,13 +52,19 @@ export interface TestApp {
 }
 
 const DIST = resolve(process.env.E2E_DIST ?? 'dist')
+
+/** The build for a forced platform, made by the global set-up next to the main one. */
+export function platformDist(platform: 'ios' | 'android'): string {
+  return `${DIST}-${platform}`
+}
 const RESULTS = resolve('test-results')
 
 export const PHONE = { width: 375, height: 812 }
 
 /** Starts a mock server with the built app, a phone-sized Chromium page, and the checks every test shares. */
 export async function setupApp(options: AppOptions = {}): Promise<TestApp> {
-  const mock = options.mock ?? (await startMockServer({ staticDir: DIST }))
+  const mock =
+    options.mock ?? (await startMockServer({ staticDir: options.platform ? platformDist(options.platform) : DIST }))
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true })
   const context = await browser.newContext({
     viewport: options.viewport ?? PHONE,
@@ -72,6 +82,7 @@ export async function setupApp(options: AppOptions = {}): Promise<TestApp> {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
     }, options.localStorage)
   }
+  if (options.fixedTime !== undefined) await context.clock.setFixedTime(options.fixedTime)
   const page = await context.newPage()
   const problems: string[] = []
   const allowed = options.allowConsoleErrors ?? []

@@ -10,7 +10,8 @@ export interface UserCollections {
 
 export const useUserStore = defineStore('user', {
   state: () => ({
-    userId: '',
+    // Mirrors the stored id from the start, so nothing waits for the saved snapshot to know who is asking.
+    userId: localStorage.getItem('userId') ?? '',
     searchHistory: [] as string[],
     userCollections: { list: [], has_more: false, page: 0, total: 0 } as UserCollections,
     userInfo: { gems: 0 } as UserInfoRecord,

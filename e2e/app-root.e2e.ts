@@ -1,0 +1,98 @@
+import { describe, expect, test } from 'vitest'
+import { setupApp, type TestApp } from './harness'
+
+const USER = '0b7d1c52-51d7-4f0e-9d43-9a1f3c2b8e11'
+const returning = { userId: USER, isFirstVisit: 'false' }
+
+async function ready(app: TestApp): Promise<void> {
+  await app.page.locator('ion-tab-bar').waitFor()
+  await app.waitForRequest('POST', '/v3/ai/conversation')
+}
+
+async function events(app: TestApp): Promise<Record<string, unknown>[]> {
+  const log = (await app.control('events')) as { event: string; properties: Record<string, unknown> }[]
+  return log.map((entry) => ({ [entry.event]: entry.properties }))
+}
+
+describe('App root at launch', () => {
+  test('clears the per-launch settings, records the first visit and asks for the unread total once', async () => {
+    const seeded = Object.fromEntries(
+      ['activeTab', 'personaList', 'isGlobal', 'getSign', 'dailySign', 'firstData'].map((key) => [key, 'x']),
+    )
+    const app = await setupApp({ localStorage: { ...seeded, userId: USER } })
+    await ready(app)
+    const stored = await app.localStorage()
+    // Gone at mount; the feed may write "firstData" again for this run, never the seeded value.
+    for (const key of Object.keys(seeded)) expect(stored[key], key).not.toBe('x')
+    expect(stored.activeTab).toBeUndefined()
+    expect(stored.isFirstVisit).toBe('false')
+    const counts = await app.requests({ method: 'POST', path: '/v3/ai/conversation' })
+    expect(counts.map((entry) => entry.body)).toEqual([{ status: 'unread', userId: USER, countOnly: true }])
+  })
+
+  test('a first-launch guest sees the sign-in sheet once, and not after a reload', async () => {
+    const app = await setupApp()
+    await app.page.getByTestId('login-sheet').waitFor()
+    await app.page.getByText('Continue as Guest').click()
+    await app.page.getByTestId('login-sheet').waitFor({ state: 'detached' })
+    await app.page.reload()
+    await ready(app)
+    expect(await app.page.getByTestId('login-sheet').count()).toBe(0)
+  })
+})
+
+describe('three days in a row', () => {
+  test('shows the push guide once and keeps it away for a day', async () => {
+    const now = Date.parse('2025-03-03T10:00:00Z')
+    const app = await setupApp({
+      fixedTime: now,
+      localStorage: { ...returning, loginDays: JSON.stringify(['2025-03-01', '2025-03-02']) },
+    })
+    await app.page.getByTestId('guide-version-upgrade').waitFor()
+    await expect.poll(() => app.page.getByTestId('guide-title').textContent()).toBe('Don’t miss your rewards!')
+    const stored = await app.localStorage()
+    expect(JSON.parse(stored.loginDays!)).toEqual(['2025-03-01', '2025-03-02', '2025-03-03'])
+    expect(JSON.parse(stored.continuousThreeDays!)).toMatchObject({ value: 'true', expire: now + 86_400_000 })
+
+    await app.page.getByTestId('guide-close').click()
+    await app.page.getByTestId('guide-version-upgrade').waitFor({ state: 'detached' })
+    await expect
+      .poll(() => events(app))
+      .toEqual(
+        expect.arrayContaining([
+          { event_Push_guide_show: { trigger_type: 'active3d' } },
+          { event_Push_guide_dismiss: { trigger_type: 'active3d' } },
+        ]),
+      )
+  })
+
+  test('"Enable" records dismiss then allow with its trigger type and pops the guide', async () => {
+    const app = await setupApp({
+      fixedTime: Date.parse('2025-03-03T10:00:00Z'),
+      localStorage: { ...returning, loginDays: JSON.stringify(['2025-03-01', '2025-03-02']) },
+    })
+    await app.page.getByTestId('guide-enable').click()
+    await app.page.getByTestId('guide-version-upgrade').waitFor({ state: 'detached' })
+    await expect.poll(async () => (await events(app)).filter((e) => !('event_Push_guide_show' in e)).slice(0, 2)).toEqual([
+      { event_Push_guide_dismiss: { trigger_type: 'active3d' } },
+      { event_Push_guide_allow: { trigger_type: 'active3d' } },
+    ])
+    // In a browser the permission is refused: the setting follows.
+    await expect.poll(async () => (await app.localStorage()).openPush).toBe('false')
+  })
+
+  test.each([
+    { name: 'a gap in the days', today: '2025-03-05T10:00:00Z', extra: {} },
+    { name: 'push already on', today: '2025-03-03T10:00:00Z', extra: { openPush: 'true' } },
+  ])('no guide with $name', async ({ today, extra }) => {
+    const app = await setupApp({
+      fixedTime: Date.parse(today),
+      localStorage: { ...returning, ...extra, loginDays: JSON.stringify(['2025-03-01', '2025-03-02']) },
+    })
+    await ready(app)
+    const stored = await app.localStorage()
+    expect(JSON.parse(stored.loginDays!)).toHaveLength(3)
+    expect(stored.continuousThreeDays).toBeUndefined()
+    expect(await app.page.getByTestId('guide-version-upgrade').count()).toBe(0)
+  })
+})
