@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { Server as SocketServer } from 'socket.io'
-import { HttpError, parseMultipart, readBody, sendJson, sendText, type MockRequest } from './http-kit'
+import { CORS_HEADERS, HttpError, parseMultipart, readBody, sendJson, sendText, type MockRequest } from './http-kit'
 import { MockState } from './state'
 import { apiRoutes } from './endpoints'
 import { key } from './routes'
@@ -243,6 +243,11 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     if (page) return sendText(res, 200, page, 'text/html; charset=utf-8')
 
     const isApi = req.path.startsWith('/v3/')
+    // A cross-origin preflight is the browser's, not the app's: answer it and keep it out of the log.
+    if (isApi && method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS)
+      return void res.end()
+    }
     if (!isApi) {
       if (method === 'OPTIONS') return sendText(res, 204, '')
       if (await serveStatic(res, req.path)) return
