@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { Singleton, compareVersion, getFormData, goBack, hasSpecialChar, isOutOfRange, preloadImages } from './helpers'
 import { usePopupStore } from '@/stores/popup'
@@ -81,6 +81,12 @@ describe('goBack', () => {
     popups.pushPopup('version-upgrade', {})
     goBack('popup', name)
     expect(popups.singleShowPopupStack.map((entry) => entry.name)).toEqual(expected)
+  })
+
+  it('"web" goes back one step in the history', () => {
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => {})
+    goBack('web')
+    expect(back).toHaveBeenCalledTimes(1)
   })
 
   it('does nothing for "popup" without a name or an unknown mode', () => {

@@ -8,8 +8,8 @@ export const DEFAULT_FALLBACK_IMAGE = getIconUrl('image-load-error.svg')
 /** Leaves a page ("web") or closes a named popup of the popup stack ("popup"). */
 export function goBack(mode: 'web' | 'popup' | string, popupName?: string): void {
   if (mode === 'web') {
-    // Loaded on use: the router pulls in the screens, which themselves use these helpers.
-    void import('./router').then(({ router }) => router.back())
+    // The same step as the router's back() in hash history, without tying these helpers to the router module.
+    window.history.back()
     return
   }
   if (mode === 'popup' && popupName) usePopupStore().popPopup(popupName)
