@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core'
+import { buildSettings } from '@/app/build-settings'
 import type {
   ChatAdsPlugin,
   ChatEventPlugin,
@@ -33,3 +34,9 @@ export const ChatSetting = registerPlugin<ChatSettingPlugin>('ChatSetting', {
 
 // Saving to the gallery has no browser stand-in: calls fail as not implemented.
 export const SaveImage = registerPlugin<SaveImagePlugin>('SaveImage')
+
+/** Starts the analytics plugin with the build's values; its two secrets are empty unless the build sets them. */
+export function initializeChatEvent(): Promise<unknown> {
+  const { facebookAppID, kochavaKey, tiktokToken, tiktokAppId } = buildSettings.analytics
+  return ChatEvent.initialize({ facebookAppID, kochavaKey, tiktokToken, tiktokAppId, appStoreId: buildSettings.appStoreId })
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { ChatAds, ChatEvent, ChatLogin, ChatRate, ChatSetting, SaveImage } from '.'
+import { ChatAds, ChatEvent, ChatLogin, ChatRate, ChatSetting, SaveImage, initializeChatEvent } from '.'
 
 const emptyLogin = { userId: '', name: '', email: '', identityToken: '' }
 
@@ -19,6 +19,7 @@ describe('browser stand-ins of the app plugins', () => {
       () => ChatEvent.initialize({ facebookAppID: '', kochavaKey: '', tiktokToken: '', tiktokAppId: '', appStoreId: '' }),
       { status: 'web_initialized' },
     ],
+    ['initializeChatEvent', () => initializeChatEvent(), { status: 'web_initialized' }],
     ['ChatEvent.reportEvent', () => ChatEvent.reportEvent({ event: 'event_x', properties: {} }), { status: 'web_event_tracked' }],
     ['ChatSetting.openAppSettings', () => ChatSetting.openAppSettings(), { success: false }],
   ])('%s answers as fixed', async (_name, call, expected) => {
