@@ -5,6 +5,7 @@ import type { CharacterRecord } from '@/api/types'
 import { buildSettings } from '@/app/build-settings'
 import { Singleton } from '@/app/helpers'
 import { router } from '@/app/router'
+import { usePopup } from '@/components/popup/usePopup'
 import { ChatRate } from '@/services/native-plugins'
 import { openExternalSite, toWebUrl } from '@/services/platform-helpers'
 import type { ChainHandler } from '@/services/responsibility-chain'
@@ -22,10 +23,7 @@ function navigate(to: RouteLocationRaw): Promise<unknown> {
 }
 
 async function showAlert(params: ActionParams): Promise<void> {
-  const [{ usePopup }, { default: CommonDialog }] = await Promise.all([
-    import('@/components/popup/usePopup'),
-    import('@/components/dialogs/CommonDialog.vue'),
-  ])
+  const { default: CommonDialog } = await import('@/components/dialogs/CommonDialog.vue')
   // Server texts go in as plain properties; the dialog renders them as text.
   usePopup().mount(CommonDialog, { type: params.type, title: params.title, message: params.message, confirmText: 'OK' })
 }
