@@ -215,3 +215,28 @@ describe('replies', () => {
     expect(body.msg).toEqual(expect.any(String))
   })
 })
+
+describe('unread pushes', () => {
+  it('keeps a recorded push unread until the conversation or its character is read', async () => {
+    const userId = await newUser()
+    const character = CHARACTERS[4]!.uuid
+    const conversation = await startChat(userId, character)
+    const push = (conversation_id: string, content: string, timestamp: number) =>
+      control('push', { userId, record: true, payload: { conversation_id, character, content, timestamp } })
+    await push(conversation, 'first', 10)
+    await push(conversation, 'second', 20)
+    await push('elsewhere', 'other', 30)
+    const unread = (extra: Record<string, unknown>) => call('POST', '/v3/ai/conversation', { status: 'unread', userId, ...extra }, userId)
+
+    expect((await unread({ countOnly: true })).body).toEqual({ total: 3 })
+    const page = (await unread({ page: 1 })).body
+    expect(page).toMatchObject({ page: 1, total: 3, has_more: false })
+    expect((page.messages as { conversation_id: string }[]).map((m) => m.conversation_id)).toEqual(['elsewhere', conversation])
+    expect(((await unread({ conversation })).body.messages as { content: string }[]).map((m) => m.content)).toEqual(['first', 'second'])
+
+    await call('POST', '/v3/ai/conversation', { status: 'read', userId, conversation }, userId)
+    expect((await unread({ countOnly: true })).body).toEqual({ total: 1 })
+    await call('POST', '/v3/ai/conversation', { status: 'read', userId, character }, userId)
+    expect((await unread({ countOnly: true })).body).toEqual({ total: 0 })
+  })
+})

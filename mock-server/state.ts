@@ -102,6 +102,8 @@ export class MockState {
   /** Sign-in tokens and the account user they belong to. */
   accounts = new Map<string, string>()
   pushTokens: { userId: string; token: string }[] = []
+  /** Repeated feed entries (benchmark pages): their uuid and the catalogue character they copy. */
+  copies = new Map<string, string>()
   feed: FeedOptions = { pageSize: 8 }
   /** Keys merged over the served remote configuration (tests switch features on). */
   configOverrides: Record<string, unknown> = {}

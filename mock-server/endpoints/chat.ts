@@ -16,7 +16,7 @@ interface Speaker extends Voice {
 
 /** The character behind a uuid: a catalogue character or one the user created. */
 function speakerOf(state: MockState, userId: string, uuid: string): Speaker | undefined {
-  const fixture = characterByUuid.get(uuid)
+  const fixture = characterByUuid.get(state.copies.get(uuid) ?? uuid)
   if (fixture) return { uuid, name: fixture.name, personality: fixture.personality, greeting: fixture.greeting, fixture }
   const created = state.userData(userId).created.find((c) => c.uuid === uuid)
   if (!created) return undefined

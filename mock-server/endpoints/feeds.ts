@@ -20,6 +20,7 @@ export function categoryPage(state: MockState, userId: string, category: string,
   for (let i = start; i < Math.min(start + pageSize, total) && pool.length > 0; i++) {
     const fixture = pool[i % pool.length]!
     const uuid = i < pool.length ? fixture.uuid : uuidFrom(`${fixture.uuid}:copy:${i}`)
+    if (uuid !== fixture.uuid) state.copies.set(uuid, fixture.uuid)
     characters.push(characterRecord(fixture, state, userId, uuid))
   }
   return {
@@ -78,9 +79,9 @@ export const feedRoutes: RouteTable = {
       badRequest('characterGroups: characterId must be a non-empty list of character uuids')
     const out = []
     for (const id of ids as string[]) {
-      const fixture = characterByUuid.get(id)
+      const fixture = characterByUuid.get(state.copies.get(id) ?? id)
       if (fixture) {
-        out.push(characterRecord(fixture, state, userId))
+        out.push(characterRecord(fixture, state, userId, id))
         continue
       }
       const created = state.userData(userId).created.find((c) => c.uuid === id)
