@@ -49,7 +49,8 @@ export const userRoutes: RouteTable = {
 
   [key('POST', '/v3/users/thirdPartyLogin')]: (req, state) => {
     const where = 'thirdPartyLogin'
-    const token = requireString(req.body, 'token', where)
+    // The browser stand-ins of the sign-in plugins give an empty token; the app sends it unchanged.
+    const token = requireString(req.body, 'token', where, { allowEmpty: true })
     const userId = requireUserId(req.body, where)
     const provider = requireOneOf(req.body, 'query', ['google', 'apple'] as const, where)
     const accountKey = `${provider}:${token}`
@@ -90,7 +91,8 @@ export const userRoutes: RouteTable = {
 
   [key('POST', '/v3/ai/push')]: (req, state) => {
     const where = 'push'
-    const token = requireString(req.body, 'token', where)
+    // The browser stand-ins of the sign-in plugins give an empty token; the app sends it unchanged.
+    const token = requireString(req.body, 'token', where, { allowEmpty: true })
     const userId = requireUserId(req.body, where)
     state.pushTokens = state.pushTokens.filter((t) => t.userId !== userId)
     state.pushTokens.push({ userId, token })
