@@ -100,8 +100,8 @@ export function useConversation(hooks: ConversationHooks) {
   const nickname = ref('')
 
   // The store still names the chat shown last until this instance has reset itself.
-  let hasReset = false
-  const conversationId = computed(() => (hasReset ? String(detail.conversationId ?? '') : ''))
+  const hasReset = ref(false)
+  const conversationId = computed(() => (hasReset.value ? String(detail.conversationId ?? '') : ''))
   const canWrite = () => conversationId.value !== ''
 
   let entrySeq = 0
@@ -176,7 +176,7 @@ export function useConversation(hooks: ConversationHooks) {
     modelId.value = ''
     modelImg.value = ''
     detail.setChatBg('')
-    hasReset = true
+    hasReset.value = true
   }
 
   function restore(record: ChatRecord, unread: ChatMessage[]): void {
