@@ -96,3 +96,60 @@ describe('three days in a row', () => {
     expect(await app.page.getByTestId('guide-version-upgrade').count()).toBe(0)
   })
 })
+
+describe('sign-in sheet', () => {
+  test('on iOS, Apple sign-in binds the guest and the app goes on as the returned user', async () => {
+    const app = await setupApp({ platform: 'ios' })
+    await app.page.getByTestId('login-sheet').waitFor()
+    const guest = (await app.localStorage()).userId!
+    expect(await app.page.getByText('Sign in with Apple').count()).toBe(1)
+    await app.page.getByText('Sign in with Apple').click()
+    await app.page.getByTestId('login-sheet').waitFor({ state: 'detached' })
+    const [login] = await app.requests({ method: 'POST', path: '/v3/users/thirdPartyLogin' })
+    expect(login!.body).toEqual({ token: '', userId: guest, query: 'apple' })
+    expect((await app.localStorage()).userId).toBe(guest)
+    // The next request carries the signed-in user.
+    await app.page.getByTestId('tab-chats').click()
+    await app.page.getByTestId('tab-home').click()
+    const later = await app.requests()
+    expect(later.at(-1)!.headers['x-user-id']).toBe(guest)
+  })
+
+  test('a different returned user takes over the requests and the event channel', async () => {
+    const other = '7f0c2d4e-9a61-4b2e-8c3d-5e6f7a8b9c0d'
+    const app = await setupApp({
+      platform: 'ios',
+      fail: [{ method: 'POST', path: '/v3/users/thirdPartyLogin', status: 200, body: { user_id: other, email: 'a@b.c', gems: 7 } }],
+    })
+    await app.page.getByTestId('login-sheet').waitFor()
+    await app.page.getByText('Sign in with Apple').click()
+    await app.page.getByTestId('login-sheet').waitFor({ state: 'detached' })
+    expect((await app.localStorage()).userId).toBe(other)
+    await expect
+      .poll(async () => ((await app.control('sockets')) as { userId: string }[]).map((socket) => socket.userId))
+      .toEqual([other])
+  })
+
+  test('an answer without a user id changes nothing and says the sign-in failed', async () => {
+    const app = await setupApp({
+      platform: 'ios',
+      fail: [{ method: 'POST', path: '/v3/users/thirdPartyLogin', status: 200, body: { name: 'x', gems: 5 } }],
+    })
+    await app.page.getByTestId('login-sheet').waitFor()
+    const guest = (await app.localStorage()).userId
+    await app.page.getByText('Sign in with Google').click()
+    await app.page.getByText('Sign-in failed, please try again.').waitFor()
+    expect((await app.localStorage()).userId).toBe(guest)
+    expect(await app.page.getByTestId('login-sheet').count()).toBe(1)
+  })
+
+  test('in a browser the Apple button is absent and Google sign-in does nothing', async () => {
+    const app = await setupApp()
+    await app.page.getByTestId('login-sheet').waitFor()
+    expect(await app.page.getByText('Sign in with Apple').count()).toBe(0)
+    await app.page.getByText('Sign in with Google').click()
+    await app.page.getByText('Continue as Guest').click()
+    await app.page.getByTestId('login-sheet').waitFor({ state: 'detached' })
+    expect(await app.requests({ path: '/v3/users/thirdPartyLogin' })).toHaveLength(0)
+  })
+})
