@@ -201,9 +201,4 @@ describe('savePhotoOnline and sign-in', () => {
     mocks.login.mockRejectedValue(Object.assign(new Error('cancelled'), { code: 'USER_CANCELLED' }))
     await expect(helpers.loginWithGoogle()).resolves.toBeUndefined()
   })
-
-  test('keyboard events are not listened for outside a phone', async () => {
-    mocks.native.mockReturnValue(false)
-    await expect(helpers.addKeyboardShownListener(() => {})).resolves.toBeNull()
-  })
 })

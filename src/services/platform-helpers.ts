@@ -1,4 +1,3 @@
-import type { PluginListenerHandle } from '@capacitor/core'
 import { Browser } from '@capacitor/browser'
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { Filesystem } from '@capacitor/filesystem'
@@ -92,13 +91,6 @@ export async function shareApp(extraText = ''): Promise<void> {
     url: isAndroid() ? buildSettings.androidStorePage : buildSettings.iosStorePage,
     dialogTitle: text(fields.main_title),
   })
-}
-
-/** Keyboard events exist only on a phone; elsewhere no listener is added and null comes back. */
-export async function addKeyboardShownListener(listener: () => void): Promise<PluginListenerHandle | null> {
-  if (!isNativePlatform()) return null
-  const { Keyboard } = await import('@capacitor/keyboard')
-  return Keyboard.addListener('keyboardDidShow', listener)
 }
 
 export interface TagItem {

@@ -19,7 +19,11 @@ export class ActionManager extends Singleton {
       return false
     }
     if (!params.action) return false
-    return ActionChain.run(params)
+    const result = ActionChain.run(params)
+    // A caller that ignores the result (the notification centre does) must not leave an unhandled rejection;
+    // one that awaits it still sees the failure.
+    if (result instanceof Promise) result.catch(() => {})
+    return result
   }
 }
 Singleton.setPrototypeAndArgs(ActionManager, [])

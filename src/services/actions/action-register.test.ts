@@ -180,6 +180,20 @@ describe('bridge actions', () => {
     await expect(run('zentri://rate')).rejects.toThrow('no store')
   })
 
+  test('a caller that ignores a failing action leaves no unhandled rejection', async () => {
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    // A plain function: a vi.fn would itself observe the promise it returns.
+    const { NativeSettings } = await import('capacitor-native-settings')
+    const open = NativeSettings.open
+    NativeSettings.open = () => Promise.reject(new Error('Not implemented for web.'))
+    run('zentri://opensetting')
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    NativeSettings.open = open
+    process.off('unhandledRejection', unhandled)
+    expect(unhandled).not.toHaveBeenCalled()
+  })
+
   test.each([
     'javascript:alert(1)',
     'JavaScript:alert(1)',
