@@ -153,3 +153,44 @@ describe('sign-in sheet', () => {
     expect(await app.requests({ path: '/v3/users/thirdPartyLogin' })).toHaveLength(0)
   })
 })
+
+describe('pushes from the event channel', () => {
+  async function connected(app: TestApp): Promise<void> {
+    await ready(app)
+    await expect.poll(async () => ((await app.control('sockets')) as unknown[]).length).toBe(1)
+  }
+
+  test('a push naming only a character shows the banner, whose Reply opens the profile', async () => {
+    const app = await setupApp({ localStorage: returning })
+    await connected(app)
+    await app.control('push', { userId: USER, payload: { character: 'char-7', title: '', content: '' } })
+    const banner = app.page.getByTestId('notification-banner')
+    await banner.waitFor()
+    expect(await banner.textContent()).toContain('Notification')
+    expect(await banner.textContent()).toContain('You have a new message.')
+    await banner.getByRole('button', { name: 'Reply' }).click()
+    await app.page.waitForURL(/#\/ai-profile\?uuid=char-7&isSearch=true$/)
+    await banner.waitFor({ state: 'detached' })
+    const [read] = await app.waitForRequest('POST', '/v3/ai/conversation', 2).then((all) => all.slice(1))
+    expect(read!.body).toEqual({ status: 'read', userId: USER, character: 'char-7' })
+  })
+
+  test('a horizontal swipe of 120 px throws the banner away', async () => {
+    const app = await setupApp({ localStorage: returning })
+    await connected(app)
+    await app.control('push', { userId: USER, payload: { character: 'char-7', title: 'Mia', content: 'Hey you' } })
+    const banner = app.page.getByTestId('notification-banner')
+    await banner.waitFor()
+    const box = (await banner.boundingBox())!
+    const y = box.y + box.height / 2
+    const x = box.x + box.width / 2
+    const cdp = await app.context.newCDPSession(app.page)
+    const touch = (type: string, px: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y }] })
+    await touch('touchStart', x)
+    for (const step of [30, 60, 90, 120]) await touch('touchMove', x - step)
+    await touch('touchEnd', x - 120)
+    await banner.waitFor({ state: 'detached' })
+    expect(app.page.url()).toContain('#/main/home/category')
+  })
+})
