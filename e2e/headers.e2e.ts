@@ -28,7 +28,9 @@ function offsetMinutes(timeZone: string): number {
 }
 
 const isCreation = (request: LoggedRequest) =>
-  request.method === 'POST' && request.path === '/v3/ai/userinfo' && request.body.userId === undefined
+  request.method === 'POST' &&
+  request.path === '/v3/ai/userinfo' &&
+  (request.body as { userId?: unknown } | undefined)?.userId === undefined
 
 /** A first launch, a few screens and a reload: requests of several kinds, with and without a user id. */
 async function browse(app: TestApp): Promise<LoggedRequest[]> {

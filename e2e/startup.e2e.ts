@@ -73,7 +73,7 @@ describe('later launches', () => {
     expect(fetches[0]!.body).toEqual({})
     expect(fetches[0]!.headers['x-user-id']).toBe(userId)
     const userinfo = await app.requests({ method: 'POST', path: '/v3/ai/userinfo' })
-    expect(userinfo.filter((entry) => entry.body.userId === undefined)).toHaveLength(0)
+    expect(userinfo.filter((entry) => (entry.body as { userId?: unknown }).userId === undefined)).toHaveLength(0)
     expect((await app.localStorage()).userId).toBe(userId)
   })
 
