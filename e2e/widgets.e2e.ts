@@ -359,6 +359,14 @@ describe('loading overlay', () => {
   })
 })
 
+/** The modal is presented and its entering animation has finished. */
+const modalShown = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      document.querySelector('ion-modal')?.classList.contains('show-modal') &&
+      document.getAnimations().every((animation) => animation.playState === 'finished'),
+  )
+
 describe('dialogs as they look', () => {
   it.each(['success', 'error', 'warn', 'confuse'])('alert dialog of type %s', async (type) => {
     const pg = await open(`common?type=${type}`)
@@ -370,7 +378,7 @@ describe('dialogs as they look', () => {
   it('confirm dialog: a tap around the card closes the plain mode', async () => {
     const pg = await open('confirm')
     await pg.page.locator('.confirm-dialog-card').waitFor()
-    await pg.page.waitForFunction(() => document.querySelector('ion-modal')?.classList.contains('show-modal'))
+    await modalShown(pg.page)
     await pg.screenshot('confirm-plain')
     await pg.page.locator('.confirm-dialog-btn').tap()
     expect((await pg.waitForLog('btnClick')).length).toBe(1)
@@ -383,7 +391,7 @@ describe('dialogs as they look', () => {
   it('confirm dialog: the input mode stays open and the dice fills a name', async () => {
     const pg = await open('confirm?input=1')
     await pg.page.locator('.confirm-dialog-card').waitFor()
-    await pg.page.waitForFunction(() => document.querySelector('ion-modal')?.classList.contains('show-modal'))
+    await modalShown(pg.page)
     await pg.page.touchscreen.tap(187, 100)
     await pg.page.locator('.confirm-dialog-dice').tap()
     await pg.page.waitForFunction(() => (document.querySelector('.confirm-dialog-input') as HTMLInputElement).value !== '')

@@ -95,7 +95,7 @@ describe('SimpleHorizontalScrollGallery', () => {
 
   it('hands each item its key', () => {
     const wrapper = mount(Gallery, {
-      props: { datas: [{ id: 'x' }], getId: (item: { id: string }) => item.id },
+      props: { datas: [{ id: 'x' }], getId: ((item: { id: string }) => item.id) as (item: unknown) => string },
       slots: { default: '<template #default="{ key }"><b class="k">{{ key }}</b></template>' },
     })
     expect(wrapper.find('.k').text()).toBe('x')
