@@ -149,6 +149,8 @@ describe('start-up', () => {
   test.each([
     ['an empty answer', async () => ({})],
     ['no answer', async () => undefined],
+    ['a list', async () => [{ canclone: false }]],
+    ['a text', async () => 'maintenance'],
   ])('%s from the remote configuration stores nothing and mounts', async (_name, answer) => {
     localStorage.setItem('userId', STORED_ID)
     world.getRemoteConfig.mockImplementation(answer)

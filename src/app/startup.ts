@@ -96,7 +96,8 @@ export async function startApp(): Promise<void> {
   await router.isReady().catch(() => undefined)
 
   const config = await configOfThisRun()
-  if (config && typeof config === 'object' && Object.keys(config).length > 0) {
+  // An empty or malformed answer counts as none: the held configuration stays and the updater does not run.
+  if (config && typeof config === 'object' && !Array.isArray(config) && Object.keys(config).length > 0) {
     try {
       configStore.setConfig(config)
     } catch {
