@@ -7,6 +7,9 @@ export const USER_ID_LENGTH = 36
 
 let creating: Promise<void> | null = null
 
+const isRecord = <T>(value: T | null | undefined): value is T =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
 async function createGuest(): Promise<void> {
   let answer
   try {
@@ -16,7 +19,11 @@ async function createGuest(): Promise<void> {
     return
   }
   if (!answer || typeof answer.user_id !== 'string' || answer.user_id.length === 0) return
-  useParamsStore().setFirstUserData({ config: answer.config ?? null, characters: answer.characters ?? null })
+  // A malformed part reads as absent: start-up then fetches the configuration, the feed its first page.
+  useParamsStore().setFirstUserData({
+    config: isRecord(answer.config) ? answer.config : null,
+    characters: isRecord(answer.characters) ? answer.characters : null,
+  })
   localStorage.setItem('userId', answer.user_id)
   const user = useUserStore()
   user.setUserId(answer.user_id)

@@ -147,6 +147,14 @@ describe('guard: the guest user', () => {
     expect(localStorage.getItem('userId')).toBe(NEW_ID)
   })
 
+  test('malformed configuration and characters in the answer read as absent', async () => {
+    createUser.mockResolvedValueOnce({ ...created, config: 'oops' as never, characters: [] as never })
+    const router = makeRouter()
+    await router.push('/main/home/category')
+    expect(useParamsStore().firstUserData).toEqual({ config: null, characters: null })
+    expect(localStorage.getItem('userId')).toBe(NEW_ID)
+  })
+
   test('an answer without a user id stores nothing', async () => {
     createUser.mockResolvedValueOnce({ gems: 0 })
     const router = makeRouter()
