@@ -7,6 +7,7 @@ import '@ionic/vue/css/flex-utils.css'
 import '@ionic/vue/css/display.css'
 import '@ionic/vue/css/palettes/dark.always.css'
 import './styles/main.css'
+import './styles/install-rem'
 import { startApp } from './app/startup'
 
 void startApp()
