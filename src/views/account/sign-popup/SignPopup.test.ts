@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { setActivePinia } from 'pinia'
 
 const dailySign = vi.fn()
-const receiveDailySign = vi.fn(async () => ({}))
+const receiveDailySign = vi.fn(async (_record: unknown) => ({}))
 vi.mock('@/api', () => ({ dailySign: () => dailySign(), receiveDailySign: (r: unknown) => receiveDailySign(r) }))
 vi.mock('@ionic/vue', () => ({
   loadingController: { create: vi.fn(async () => ({ present: async () => {}, dismiss: async () => true })) },
