@@ -413,9 +413,17 @@ describe('dialogs as they look', () => {
     await pg.close()
   })
 
-  it('busy indicator through usePopup', async () => {
+  it('busy indicator through usePopup, with the animation player loaded only then', async () => {
+    const idle = await open('popups')
+    const idleScripts = await idle.page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name))
+    expect(idleScripts.filter((name) => /lottie/i.test(name))).toEqual([])
+    await idle.close()
+
     const pg = await open('loading')
     await pg.page.waitForSelector('.popup-layer-mounted .simple-loading svg')
+    const scripts = await pg.page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name))
+    expect(scripts.some((name) => /lottie/i.test(name))).toBe(true)
+    expect(scripts.filter((name) => !name.startsWith(server.url))).toEqual([])
     await pg.screenshot('loading-popup')
     await pg.close()
   })
