@@ -6,7 +6,7 @@ describe('dotLottie player', () => {
   it('takes its wasm from our own bundle, never a CDN', async () => {
     const player = await loadDotLottie()
     expect(player).toBe(DotLottie)
-    const [[url]] = (DotLottie.setWasmUrl as unknown as { mock: { calls: [string][] } }).mock.calls
+    const url = (DotLottie.setWasmUrl as unknown as { mock: { calls: [string][] } }).mock.calls[0]?.[0]
     expect(url).toMatch(/dotlottie-player\.wasm/)
     expect(url).not.toMatch(/^https?:\/\//)
     // Loaded once, however many animations ask.
