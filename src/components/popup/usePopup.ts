@@ -1,5 +1,5 @@
+// The layer's look (popup-layer, popup-layer-mounted) lives in the main stylesheet.
 import { createVNode, render, type App, type AppContext, type Component } from 'vue'
-import './popup-layer.css'
 
 /** The two closing operations every popup mounted through `usePopup` receives. */
 export interface BasePopupProps {
