@@ -13,16 +13,28 @@ const mocks = vi.hoisted(() => ({
   getPhoto: vi.fn(),
   native: vi.fn(() => false),
   android: vi.fn(() => false),
+  initialize: vi.fn(),
+  // As a Capacitor plugin proxy does: any other property, `then` included, reads as a method the web lacks,
+  // so a plugin handed through a promise never settles.
+  plugin: (methods: Record<string, unknown>) =>
+    new Proxy(methods, {
+      get: (target, prop) =>
+        typeof prop === 'string' && prop in target
+          ? target[prop]
+          : () => Promise.reject(new Error(`${String(prop)}() is not implemented on web`)),
+    }),
 }))
-vi.mock('@capacitor/filesystem', () => ({ Filesystem: { readFile: mocks.readFile } }))
+vi.mock('@capacitor/filesystem', () => ({ Filesystem: mocks.plugin({ readFile: mocks.readFile }) }))
 vi.mock('@capacitor/camera', () => ({
-  Camera: { getPhoto: mocks.getPhoto },
+  Camera: mocks.plugin({ getPhoto: mocks.getPhoto }),
   CameraSource: { Photos: 'PHOTOS' },
   CameraResultType: { Uri: 'uri' },
 }))
-vi.mock('@capacitor/share', () => ({ Share: { share: mocks.share } }))
-vi.mock('@capacitor/browser', () => ({ Browser: { open: mocks.browserOpen } }))
-vi.mock('@capgo/capacitor-social-login', () => ({ SocialLogin: { login: mocks.login, initialize: vi.fn() } }))
+vi.mock('@capacitor/share', () => ({ Share: mocks.plugin({ share: mocks.share }) }))
+vi.mock('@capacitor/browser', () => ({ Browser: mocks.plugin({ open: mocks.browserOpen }) }))
+vi.mock('@capgo/capacitor-social-login', () => ({
+  SocialLogin: mocks.plugin({ login: mocks.login, initialize: mocks.initialize }),
+}))
 vi.mock('@/services/native-plugins', () => ({ SaveImage: { saveBase64: mocks.saveBase64 } }))
 vi.mock('@/app/platform', () => ({ isNativePlatform: mocks.native, isAndroid: mocks.android }))
 
@@ -195,6 +207,12 @@ describe('savePhotoOnline and sign-in', () => {
       provider: 'google',
       options: { scopes: ['email', 'profile'], forceRefreshToken: true },
     })
+  })
+
+  test('sign-in set-up passes the OAuth web client id', async () => {
+    mocks.initialize.mockResolvedValue(undefined)
+    await helpers.initSocialLogin()
+    expect(mocks.initialize).toHaveBeenCalledExactlyOnceWith({ google: { webClientId: buildSettings.googleWebClientId } })
   })
 
   test('a failed Google sign-in gives nothing', async () => {
