@@ -10,7 +10,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium'
 
 const INLINE_LIMIT = 2048
 // Base64 pictures, and SVG icons, which Vite embeds as URL-encoded text.
-const PICTURE_DATA = /data:image\/(?:[a-z+]+;base64,[A-Za-z0-9+/=]+|svg\+xml,[^"'`]+)/g
+const PICTURE_DATA = /data:image\/(?:[a-z+]+;base64,[A-Za-z0-9+/=]+|svg\+xml,[^"`]+)/g
 const ROUTE = '#/main/home'
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
