@@ -109,34 +109,20 @@ export class MockState {
   configOverrides: Record<string, unknown> = {}
   private conversationCount = 0
 
-  createGuest(): MockUser {
-    const userId = randomUUID()
-    const user: MockUser = {
-      user_id: userId,
-      name: `Guest${1000 + (hash(userId) % 9000)}`,
-      avatar: '',
-      email: '',
-      gems: START_GEMS,
-      remains_message: START_MESSAGES,
-    }
+  private addUser(userId: string, name: string): MockUser {
+    const user: MockUser = { user_id: userId, name, avatar: '', email: '', gems: START_GEMS, remains_message: START_MESSAGES }
     this.users.set(userId, user)
     return user
   }
 
+  createGuest(): MockUser {
+    const userId = randomUUID()
+    return this.addUser(userId, `Guest${1000 + (hash(userId) % 9000)}`)
+  }
+
   /** A user id the mock has never seen (another run, a reset) is adopted rather than refused. */
   user(userId: string): MockUser {
-    const known = this.users.get(userId)
-    if (known) return known
-    const user: MockUser = {
-      user_id: userId,
-      name: 'Guest',
-      avatar: '',
-      email: '',
-      gems: START_GEMS,
-      remains_message: START_MESSAGES,
-    }
-    this.users.set(userId, user)
-    return user
+    return this.users.get(userId) ?? this.addUser(userId, 'Guest')
   }
 
   userData(userId: string): UserData {
