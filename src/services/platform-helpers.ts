@@ -1,6 +1,4 @@
 import { Browser } from '@capacitor/browser'
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
-import { Filesystem } from '@capacitor/filesystem'
 import { Share } from '@capacitor/share'
 import type { TemplateTagsResponse } from '@/api/types'
 import { buildSettings } from '@/app/build-settings'
@@ -19,6 +17,8 @@ export interface PickedPhoto {
 
 /** Opens the photo library (not the camera) for one photo. A cancelled pick rejects. */
 export async function takePicture(): Promise<PickedPhoto> {
+  // Camera and Filesystem load on first use: the camera bundles its web picker, too heavy for start-up.
+  const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera')
   return Camera.getPhoto({
     source: CameraSource.Photos,
     allowEditing: true,
@@ -40,6 +40,7 @@ function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
 export async function convertImageToBlob(photo: PickedPhoto): Promise<Blob> {
   const type = `image/${photo.format}`
   if (photo.path) {
+    const { Filesystem } = await import('@capacitor/filesystem')
     const { data } = await Filesystem.readFile({ path: photo.path })
     return typeof data === 'string' ? new Blob([base64ToBytes(data)], { type }) : new Blob([data], { type })
   }

@@ -1,4 +1,3 @@
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings'
 import type { RouteLocationRaw } from 'vue-router'
 import { queryCharacter } from '@/api/feeds'
 import type { CharacterRecord } from '@/api/types'
@@ -95,7 +94,10 @@ const pushguide: ActionHandler = (params, next) => (params.action === 'pushguide
 
 const openOSSettingPage: ActionHandler = (params, next) => {
   if (params.action !== 'opensetting') return next()
-  return NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App })
+  // Loaded on first use; the promise resolves with the plugin's answer, never with the plugin itself.
+  return import('capacitor-native-settings').then(({ AndroidSettings, IOSSettings, NativeSettings }) =>
+    NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App }),
+  )
 }
 
 const go2ExplorePage: ActionHandler = (params, next) => {
