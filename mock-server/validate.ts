@@ -49,6 +49,12 @@ export function requireOneOf<T extends string>(source: Source, field: string, al
   return value as T
 }
 
+export function requireBoolean(source: Source, field: string, where: string): boolean {
+  const value = source[field]
+  if (typeof value !== 'boolean') badRequest(`${where}: ${field} must be true or false`)
+  return value as boolean
+}
+
 export function requireId(source: Source, field: string, where: string): string {
   const value = source[field]
   if ((typeof value !== 'string' || value === '') && typeof value !== 'number') badRequest(`${where}: ${field} is required`)

@@ -6,7 +6,7 @@ import { CHAT_LANGUAGES, DEFAULT_CHAT_LANGUAGE, MODELS, giftById, giftsFor, mode
 import { asset } from '../assets'
 import { isPhotoOpen } from '../records'
 import { continueText, giftText, openingTopics, replyHasPhoto, replyText, selfieText, suggestions, type Voice } from '../replies'
-import { optionalString, requireId, requireOneOf, requireString, requireUserId } from '../validate'
+import { optionalString, requireBoolean, requireId, requireOneOf, requireString, requireUserId } from '../validate'
 
 interface Speaker extends Voice {
   fixture?: CharacterFixture
@@ -211,8 +211,7 @@ export const chatRoutes: RouteTable = {
     if (req.body.language === undefined) return { body: { switch_tip: false } }
     const language = requireString(req.body, 'language', where)
     if (!CHAT_LANGUAGES.includes(language) && language !== 'hi') badRequest(`chatLanguage: unknown language "${language}"`)
-    if (typeof req.body.isGlobal !== 'boolean') badRequest('chatLanguage: isGlobal must be true or false')
-    if (req.body.isGlobal) {
+    if (requireBoolean(req.body, 'isGlobal', where)) {
       const changed = data.chatLanguage !== language
       data.chatLanguage = language
       if (conversation) delete conversation.language
@@ -226,7 +225,7 @@ export const chatRoutes: RouteTable = {
   [key('POST', '/v3/ai/characterInfo')]: (req, state) => {
     const where = 'characterInfo'
     const userId = requireUserId(req.body, where)
-    if (typeof req.body.isGlobal !== 'boolean') badRequest('characterInfo: isGlobal must be true or false')
+    const isGlobal = requireBoolean(req.body, 'isGlobal', where)
     const info = req.body.info as Record<string, unknown> | undefined
     if (!info || typeof info !== 'object') badRequest('characterInfo: info {name, persona, gender} is required')
     const name = requireString(info!, 'name', 'characterInfo: info')
@@ -236,7 +235,7 @@ export const chatRoutes: RouteTable = {
       badRequest('characterInfo: info.gender must be "male", "female" or "non-binary"')
     const data = state.userData(userId)
     const role = { name: name.trim(), persona, gender }
-    if (req.body.isGlobal) {
+    if (isGlobal) {
       data.globalRole = role
       data.roles.clear()
     } else {

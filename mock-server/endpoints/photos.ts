@@ -5,7 +5,7 @@ import { characterBySku } from '../fixtures/characters'
 import { findPhoto } from '../fixtures/discovery'
 import { photoRecord } from '../records'
 import { asset } from '../assets'
-import { requireList, requireUserId } from '../validate'
+import { originOf, requireList, requireUserId } from '../validate'
 
 // Paid characters and photos: a product check, the unlock with gems, and the full photo once bought.
 
@@ -49,10 +49,9 @@ export const photoRoutes: RouteTable = {
     if (isOpen(state, userId, item)) return { body: { paid: true, gems: user.gems } }
     const enough = user.gems >= item.price
     if (item.kind === 'character') {
-      const origin = `http://${req.headers.host ?? '127.0.0.1'}`
       const title = `{diamond}${item.price} Unlock ${item.label} to start chatting`
       const next = enough ? 'zentri://unlock' : 'zentri://gems'
-      const action = `zentri://unlock?type=character&title=${encodeURIComponent(title)}&cover=${encodeURIComponent(origin + item.cover!)}&next=${encodeURIComponent(next)}`
+      const action = `zentri://unlock?type=character&title=${encodeURIComponent(title)}&cover=${encodeURIComponent(originOf(req) + item.cover!)}&next=${encodeURIComponent(next)}`
       return { body: { paid: false, gems: user.gems, action } }
     }
     return {
