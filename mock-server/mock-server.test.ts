@@ -57,6 +57,7 @@ describe('strictness', () => {
     ['selfie of type 2', 'POST', '/v3/ai/getSelfies', (u, c) => ({ userId: u, uuid: c, type: 5 }), { type: 2 }, /type/],
     ['search without keyword', 'POST', '/v3/ai/searchCharacter', (u) => ({ userId: u, keyword: 'lu', page: 1 }), { keyword: undefined }, /keyword/],
     ['persona with a gender outside the set', 'POST', '/v3/ai/characterInfo', (u) => ({ userId: u, isGlobal: true, info: { name: 'Sam', persona: '', gender: 'male' } }), { info: { name: 'Sam', gender: 'robot' } }, /gender/],
+    ['persona with isGlobal as text', 'POST', '/v3/ai/characterInfo', (u) => ({ userId: u, isGlobal: true, info: { name: 'Sam', persona: '', gender: 'male' } }), { isGlobal: 'true' }, /isGlobal must be true or false/],
     ['check-in without day', 'POST', '/v3/ai/dailyReward', (u) => ({ userId: u, day: 1 }), { day: undefined }, /day/],
     ['notices with viewType', 'GET', '/v3/ai/message', (u) => ({ userId: u, page: 1 }), { viewType: 'all' }, /viewType/],
     ['AI writer with an unknown type', 'POST', '/v3/ai/create-text', () => ({ type: '0', text: 'kind' }), { type: '9' }, /type/],
