@@ -51,9 +51,7 @@ function withDefaults<T>(received: unknown, fallback: T): T {
   if (!isRecord(fallback)) return (sameKind(received, fallback) ? received : fallback) as T
   if (!isRecord(received)) return structuredClone(fallback)
   const out: Record<string, unknown> = { ...received }
-  for (const [key, value] of Object.entries(fallback)) {
-    out[key] = isRecord(value) ? withDefaults(received[key], value) : sameKind(received[key], value) ? received[key] : value
-  }
+  for (const [key, value] of Object.entries(fallback)) out[key] = withDefaults(received[key], value)
   return out as T
 }
 
