@@ -1,0 +1,33 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { installRem } from '../rem'
+
+let width = 375
+Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, get: () => width })
+
+describe('rem unit', () => {
+  let uninstall: (() => void) | undefined
+  afterEach(() => uninstall?.())
+
+  it('is a tenth of the page width at start, after a resize and after a return from the page cache', () => {
+    uninstall = installRem()
+    expect(document.documentElement.style.fontSize).toBe('37.5px')
+    expect(document.body.style.fontSize).toBe('12px')
+    width = 750
+    window.dispatchEvent(new Event('resize'))
+    expect(document.documentElement.style.fontSize).toBe('75px')
+    width = 414
+    window.dispatchEvent(Object.assign(new Event('pageshow'), { persisted: true }))
+    expect(document.documentElement.style.fontSize).toBe('41.4px')
+    width = 320
+    window.dispatchEvent(Object.assign(new Event('pageshow'), { persisted: false }))
+    expect(document.documentElement.style.fontSize).toBe('41.4px')
+  })
+
+  it('stops following the page once uninstalled', () => {
+    width = 375
+    installRem()()
+    width = 500
+    window.dispatchEvent(new Event('resize'))
+    expect(document.documentElement.style.fontSize).toBe('37.5px')
+  })
+})
