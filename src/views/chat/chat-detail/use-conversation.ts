@@ -288,6 +288,11 @@ export function useConversation(hooks: ConversationHooks) {
     }
     const index = chats.findChatIndexById(picked)
     const record = index === -1 ? undefined : chats.userChats[index]
+    if (!record && !uuid) {
+      // Nothing to show (a reload of this page): back to the feed rather than a chat with nobody.
+      hooks.leave()
+      return
+    }
     if (!record) {
       trackEvent({ event_create_chat_succeed: { character: uuid ?? '' } })
       if (needsNicknamePrompt(character.value, localStorage.getItem(nicknameSetKey(user.userId)))) {

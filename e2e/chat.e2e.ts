@@ -1,0 +1,378 @@
+import { describe, expect, test } from 'vitest'
+import type { Locator } from 'playwright-core'
+import { setupApp, type AppOptions, type TestApp } from './harness'
+
+const USER_ID = '7c1d2e3f-4a5b-4c6d-8e7f-9a0b1c2d3e4f'
+const LATER_LAUNCH: AppOptions = {
+  route: '#/main/home/category',
+  localStorage: { userId: USER_ID, isFirstVisit: 'false', hasEnteredChat: 'true', hasInputChat: 'true' },
+}
+
+interface StoredMessage {
+  isUser: boolean
+  content?: string
+  isTrying?: boolean
+}
+interface StoredChat {
+  character: { uuid: string; name: string; personality?: string[]; bio?: string; greeting?: string }
+  conversation: string
+  message: StoredMessage[]
+  isFirstAI: boolean
+  showTipList: boolean
+}
+
+const screen = (app: TestApp) => app.page.locator('[data-testid=chat-detail]:not(.ion-page-hidden)')
+const rows = (app: TestApp) => screen(app).locator('[data-row]')
+const typing = (app: TestApp) => screen(app).locator('[data-testid=ai-message][data-typing=true]')
+const input = (app: TestApp) => screen(app).locator('[data-testid=chat-input]')
+const rightIcon = (app: TestApp) => screen(app).locator('[data-testid=chat-right-icon]')
+const lastRow = (app: TestApp) => rows(app).last()
+
+/** The conversations stored for the user, by key. */
+async function storedChats(app: TestApp): Promise<Record<string, StoredChat>> {
+  const raw = await app.indexedDB('zentri', USER_ID)
+  return Object.fromEntries(
+    Object.entries(raw)
+      .filter(([key]) => key.startsWith('chat_'))
+      .map(([key, value]) => [key, (typeof value === 'string' ? JSON.parse(value) : value) as StoredChat]),
+  )
+}
+
+async function waitForStored(app: TestApp, check: (chats: StoredChat[]) => boolean): Promise<StoredChat[]> {
+  const deadline = Date.now() + 10_000
+  for (;;) {
+    const chats = Object.values(await storedChats(app))
+    if (check(chats)) return chats
+    if (Date.now() > deadline) throw new Error(`stored chats never matched: ${JSON.stringify(chats).slice(0, 400)}`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+/** Taps a card of the home feed; a first chat asks for a nickname, which is given. */
+async function openFromFeed(app: TestApp, index = 0): Promise<void> {
+  const card = app.page.locator('[data-testid=character-card]').nth(index)
+  await card.waitFor()
+  await card.click()
+  await screen(app).waitFor()
+  const prompt = app.page.locator('.confirm-dialog-modal input')
+  const greeting = rows(app).first().locator('[data-testid=message-text]')
+  await Promise.race([prompt.waitFor().catch(() => {}), greeting.waitFor().catch(() => {})])
+  if (await prompt.isVisible()) {
+    await prompt.fill('Sam')
+    await app.page.locator('.confirm-dialog-modal').getByText('OK', { exact: true }).click()
+    // Until the prompt has gone, it keeps the keyboard focus to itself.
+    await app.page.locator('ion-modal.confirm-dialog-modal.show-modal').waitFor({ state: 'detached' })
+  }
+  await greeting.waitFor()
+}
+
+async function send(app: TestApp, text: string): Promise<void> {
+  await input(app).fill(text)
+  await expect.poll(() => rightIcon(app).getAttribute('data-icon')).toBe('send')
+  await rightIcon(app).click()
+}
+
+const chatBodies = async (app: TestApp) =>
+  (await app.requests({ method: 'POST', path: '/v3/ai/chat' })).map((entry) => entry.body as Record<string, unknown>)
+
+async function waitForReply(app: TestApp, count: number): Promise<void> {
+  await expect.poll(() => rows(app).count()).toBe(count)
+  await typing(app).waitFor({ state: 'detached' })
+}
+
+const textOf = (row: Locator) => row.locator('[data-testid=message-text]').innerText()
+
+describe('a conversation from the home feed', () => {
+  test('a card starts the chat, the greeting and tips show, a message gets the typing placeholder and a stored reply', async () => {
+    const app = await setupApp(LATER_LAUNCH)
+    await openFromFeed(app)
+
+    const starts = (await chatBodies(app)).filter((body) => 'character' in body)
+    expect(starts).toHaveLength(1)
+    expect(Object.keys(starts[0]!).sort()).toEqual(['character', 'userId'])
+    expect(starts[0]!.userId).toBe(USER_ID)
+    await screen(app).locator('[data-testid=opening-tips] [data-testid=tip-row]').first().waitFor()
+    expect(await rows(app).count()).toBe(1)
+    // The greeting alone offers neither regenerate nor continue.
+    expect(await screen(app).locator('[data-testid=reply-tools]').count()).toBe(0)
+
+    const [started] = await waitForStored(app, (chats) => chats.length === 1)
+    const key = `chat_${started!.character.uuid}_${started!.conversation}`
+    expect(Object.keys(await storedChats(app))).toEqual([key])
+    expect(started).toMatchObject({ isFirstAI: true, showTipList: false })
+    expect(started!.character.uuid).toBe(starts[0]!.character)
+    await app.screenshot('chat-greeting')
+
+    // A slow reply: the placeholder shows, and a second tap meanwhile sends nothing.
+    await app.control('fail', { path: '/v3/ai/chat', delay: 1500, times: 1 })
+    await send(app, 'hi')
+    await typing(app).waitFor()
+    await input(app).fill('again')
+    expect(await rightIcon(app).getAttribute('aria-disabled')).toBe('true')
+    await rightIcon(app).click({ force: true })
+    await app.screenshot('chat-typing-placeholder')
+    await waitForReply(app, 3)
+    expect(await input(app).inputValue()).toBe('again')
+
+    const sends = (await chatBodies(app)).filter((body) => 'message' in body)
+    expect(sends).toHaveLength(1)
+    expect(sends[0]).toEqual({
+      userId: USER_ID,
+      conversation: started!.conversation,
+      model: '',
+      message: { content: 'hi', ts: expect.any(Number) },
+    })
+    expect(await screen(app).locator('[data-testid=opening-tips]').count()).toBe(0)
+    expect(await textOf(rows(app).nth(1))).toBe('hi')
+    const reply = await textOf(lastRow(app))
+    await lastRow(app).locator('[data-testid=reply-tools]').waitFor()
+
+    const [stored] = await waitForStored(app, (chats) => chats[0]!.message.length === 3)
+    expect(stored!.message.map((m) => m.isUser)).toEqual([false, true, false])
+    expect(stored!.message[1]!.content).toBe('hi')
+    expect(stored!.message[2]!.content?.replace(/[*"]/g, '')).toBe(reply.replace(/[*"]/g, ''))
+    expect(stored).toMatchObject({ isFirstAI: false, showTipList: true })
+    expect(JSON.parse((await app.localStorage()).firstChat_push!).value).toBe(1)
+  })
+
+  test('a failed send shows the red bar, drops the placeholder and keeps the message; a reply without text changes nothing', async () => {
+    const app = await setupApp(LATER_LAUNCH)
+    await openFromFeed(app)
+    await waitForStored(app, (chats) => chats.length === 1)
+
+    await app.control('fail', { path: '/v3/ai/chat', status: 500, body: { message: 'The character is resting' }, delay: 300, times: 1 })
+    await send(app, 'are you there?')
+    await typing(app).waitFor()
+    const bar = app.page.locator('ion-toast.chat-error-bar')
+    await bar.getByText('The character is resting').waitFor()
+    expect(await bar.evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim())).toBe('#ff4d4f')
+    expect(await bar.evaluate((el) => getComputedStyle(el).getPropertyValue('--color').trim())).toBe('#fff')
+    await typing(app).waitFor({ state: 'detached' })
+    expect(await rows(app).count()).toBe(2)
+    expect(await textOf(lastRow(app))).toBe('are you there?')
+    expect(await screen(app).locator('[data-testid=reply-tools]').count()).toBe(0)
+    await app.screenshot('chat-error-bar')
+
+    // An answer without a message is no reply: the greeting stage stays, nothing is stored.
+    await app.control('fail', { path: '/v3/ai/chat', status: 200, body: { image: '' }, times: 1 })
+    await send(app, 'hello?')
+    await expect.poll(() => rows(app).count()).toBe(3)
+    await typing(app).waitFor({ state: 'detached' })
+    const [stored] = Object.values(await storedChats(app))
+    expect(stored!.isFirstAI).toBe(true)
+    expect(stored!.message).toHaveLength(1)
+
+    // The next reply stores the messages that waited.
+    await send(app, 'third try')
+    await waitForReply(app, 5)
+    const [after] = await waitForStored(app, (chats) => chats[0]!.message.length === 5)
+    expect(after!.message.filter((m) => m.isUser).map((m) => m.content)).toEqual(['are you there?', 'hello?', 'third try'])
+    expect(after!.isFirstAI).toBe(false)
+  })
+
+  test('message text is drawn as text only', async () => {
+    const app = await setupApp(LATER_LAUNCH)
+    await openFromFeed(app)
+    await waitForStored(app, (chats) => chats.length === 1)
+    await send(app, '<b>x</b> *waves*')
+    await waitForReply(app, 3)
+    const mine = rows(app).nth(1)
+    expect(await mine.locator('b').count()).toBe(0)
+    expect(await textOf(mine)).toBe('<b>x</b> waves')
+  })
+})
+
+describe('regenerate, continue and suggestions', () => {
+  test('regenerate replaces the last reply and puts it back on failure; continue appends', async () => {
+    const app = await setupApp(LATER_LAUNCH)
+    await openFromFeed(app)
+    await waitForStored(app, (chats) => chats.length === 1)
+    await send(app, 'tell me a story')
+    await waitForReply(app, 3)
+    const conversation = (await chatBodies(app)).find((body) => 'message' in body)!.conversation
+
+    const before = await textOf(lastRow(app))
+    await app.control('fail', { path: '/v3/ai/chat', status: 503, body: { message: 'Busy, try later' }, delay: 300, times: 1 })
+    await lastRow(app).locator('[data-testid=regenerate]').click()
+    await typing(app).waitFor()
+    await app.page.locator('ion-toast.chat-error-bar').getByText('Busy, try later').waitFor()
+    await typing(app).waitFor({ state: 'detached' })
+    expect(await textOf(lastRow(app))).toBe(before)
+
+    await lastRow(app).locator('[data-testid=regenerate]').click()
+    await expect.poll(async () => (await chatBodies(app)).filter((body) => body.regenerate).length).toBe(2)
+    const regenerate = (await chatBodies(app)).filter((body) => body.regenerate)
+    expect(regenerate[1]).toEqual({ userId: USER_ID, conversation, regenerate: true })
+    await expect.poll(() => textOf(lastRow(app))).not.toBe(before)
+    await typing(app).waitFor({ state: 'detached' })
+    expect(await rows(app).count()).toBe(3)
+
+    await lastRow(app).locator('[data-testid=continue]').click()
+    await waitForReply(app, 4)
+    expect((await chatBodies(app)).filter((body) => body.continue)).toEqual([{ userId: USER_ID, conversation, continue: true }])
+    // Only the newest reply offers the tools.
+    expect(await screen(app).locator('[data-testid=reply-tools]').count()).toBe(1)
+    await lastRow(app).locator('[data-testid=reply-tools]').waitFor()
+    await waitForStored(app, (chats) => chats[0]!.message.length === 4)
+  })
+
+  test('the suggestion list asks once and a tapped suggestion is sent', async () => {
+    const app = await setupApp(LATER_LAUNCH)
+    await openFromFeed(app)
+    await waitForStored(app, (chats) => chats.length === 1)
+    await rightIcon(app).click()
+    const list = screen(app).locator('[data-testid=suggestion-list]')
+    await list.locator('[data-testid=tip-row]').first().waitFor()
+    expect(await rightIcon(app).getAttribute('data-icon')).toBe('hint-select')
+    const asked = await app.requests({ method: 'POST', path: '/v3/ai/generateReply' })
+    expect(asked).toHaveLength(1)
+    expect(asked[0]!.body).toEqual({ userId: USER_ID, conversation: expect.any(String) })
+
+    const suggestion = await list.locator('[data-testid=tip-row]').first().innerText()
+    await list.locator('[data-testid=tip-row]').first().click()
+    await waitForReply(app, 3)
+    expect(await list.count()).toBe(0)
+    const sent = (await chatBodies(app)).filter((body) => 'message' in body)
+    expect((sent[0]!.message as { content: string }).content).toBe(suggestion)
+    expect(await app.requests({ method: 'POST', path: '/v3/ai/generateReply' })).toHaveLength(1)
+  })
+})
+
+describe('the chat header', () => {
+  test('share lists the character, the name opens the profile, back leaves and arms the push guide once a day', async () => {
+    const app = await setupApp({ ...LATER_LAUNCH, deferOpen: true })
+    await app.context.addInitScript(() => {
+      const calls: unknown[] = []
+      ;(window as unknown as { __shared: unknown[] }).__shared = calls
+      Object.defineProperty(navigator, 'share', { value: async (data: unknown) => void calls.push(data), configurable: true })
+    })
+    await app.open()
+    await openFromFeed(app)
+    const [stored] = await waitForStored(app, (chats) => chats.length === 1)
+
+    await screen(app).locator('[data-testid=chat-share]').click()
+    await expect.poll(() => app.page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length)).toBe(1)
+    const shared = (await app.page.evaluate(() => (window as unknown as { __shared: { text: string }[] }).__shared[0]))!
+    const c = stored!.character
+    expect(shared.text).toContain([c.name, (c.personality ?? []).join(', '), c.bio ?? '', c.greeting ?? ''].join('\n'))
+
+    await screen(app).locator('[data-testid=chat-profile]').click()
+    await app.page.waitForURL(new RegExp(`#/ai-profile\\?conversation=${stored!.conversation}$`))
+    await app.page.goBack()
+    await app.page.waitForURL(/#\/chat-detail/)
+    // The chat is on top again once the profile page has gone at the end of the transition.
+    await app.page.waitForFunction(() => {
+      const chat = document.querySelector('[data-testid=chat-detail]:not(.ion-page-hidden)')
+      return !!chat && !chat.classList.contains('ion-page-invisible') && !chat.nextElementSibling?.classList.contains('ion-page')
+    })
+
+    // The start armed the guide; push is off, so Back schedules it and marks it shown.
+    expect(JSON.parse((await app.localStorage()).firstChat_push!).value).toBe(1)
+    await app.clearLog()
+    await screen(app).locator('[data-testid=chat-back]').click()
+    await app.page.waitForURL(/#\/main\/home\/category/)
+    // Going back ends the chat page once the transition is over.
+    await app.page.locator('[data-testid=chat-detail]').waitFor({ state: 'detached' })
+    expect(JSON.parse((await app.localStorage()).firstChat_push!).value).toBe(2)
+    await expect
+      .poll(async () =>
+        (await app.requests({ method: 'POST', path: '/v3/ai/events' })).filter(
+          (entry) => (entry.body as { event?: string }).event === 'event_Push_trigger_firstDialogue',
+        ).length,
+      )
+      .toBe(1)
+    // No delay is configured, so the guide opens over the feed at once.
+    const guide = app.page.locator('[data-testid=guide-version-upgrade]')
+    await guide.waitFor()
+    await app.screenshot('chat-after-chat-guide')
+    await guide.locator('[data-testid=guide-close]').click()
+    await guide.waitFor({ state: 'detached' })
+    const [event] = (await app.requests({ method: 'POST', path: '/v3/ai/events' })).filter(
+      (entry) => (entry.body as { event?: string }).event === 'event_Push_trigger_firstDialogue',
+    )
+    expect((event!.body as { properties: unknown }).properties).toEqual({ user_id: USER_ID, role_id: c.uuid })
+
+    // Within the day a second chat leaves without the guide.
+    await app.clearLog()
+    await openFromFeed(app, 1)
+    await screen(app).locator('[data-testid=chat-back]').click()
+    await app.page.waitForURL(/#\/main\/home\/category/)
+    // Going back ends the chat page once the transition is over.
+    await app.page.locator('[data-testid=chat-detail]').waitFor({ state: 'detached' })
+    expect(JSON.parse((await app.localStorage()).firstChat_push!).value).toBe(2)
+    const events = (await app.requests({ method: 'POST', path: '/v3/ai/events' })).map((e) => (e.body as { event?: string }).event)
+    expect(events).not.toContain('event_Push_trigger_firstDialogue')
+    expect(await guide.count()).toBe(0)
+  })
+
+  test('with push on, Back never schedules the guide', async () => {
+    const app = await setupApp({ ...LATER_LAUNCH, localStorage: { ...LATER_LAUNCH.localStorage, openPush: 'true' } })
+    await openFromFeed(app)
+    await waitForStored(app, (chats) => chats.length === 1)
+    await screen(app).locator('[data-testid=chat-back]').click()
+    await app.page.waitForURL(/#\/main\/home\/category/)
+    // Going back ends the chat page once the transition is over.
+    await app.page.locator('[data-testid=chat-detail]').waitFor({ state: 'detached' })
+    expect(JSON.parse((await app.localStorage()).firstChat_push!).value).toBe(1)
+  })
+})
+
+describe('starting and restoring', () => {
+  test('after a reload the conversation opens again with every message; Start New Chat begins another', async () => {
+    const app = await setupApp(LATER_LAUNCH)
+    await openFromFeed(app)
+    await waitForStored(app, (chats) => chats.length === 1)
+    for (const text of ['hi', 'what do you like?', '*smiles* "tell me more"']) {
+      const count = await rows(app).count()
+      await send(app, text)
+      await waitForReply(app, count + 2)
+    }
+    await app.screenshot('chat-long-exchange')
+    const [before] = await waitForStored(app, (chats) => chats[0]!.message.length === 7)
+
+    await app.page.reload()
+    await app.page.locator('[data-testid=character-card]').first().waitFor()
+    await app.clearLog()
+    await app.page.locator('[data-testid=character-card]').first().click()
+    await expect.poll(() => rows(app).count()).toBe(7)
+    expect(await rows(app).nth(1).locator('[data-testid=message-text]').innerText()).toBe('hi')
+    expect(await chatBodies(app)).toHaveLength(0)
+    await lastRow(app).locator('[data-testid=reply-tools]').waitFor()
+
+    await screen(app).locator('[data-testid=chat-more]').click()
+    await app.page.locator('[data-testid=panel-start-new-chat]').click()
+    await expect.poll(async () => (await chatBodies(app)).filter((body) => 'character' in body).length).toBe(1)
+    await expect.poll(() => rows(app).count()).toBe(1)
+    await screen(app).locator('[data-testid=opening-tips]').waitFor()
+    const chats = await waitForStored(app, (list) => list.length === 2)
+    const fresh = chats.find((chat) => chat.conversation !== before!.conversation)!
+    expect(fresh).toMatchObject({ isFirstAI: true, showTipList: false })
+    expect(fresh.message).toHaveLength(1)
+    expect(chats.find((chat) => chat.conversation === before!.conversation)!.message).toHaveLength(7)
+  })
+
+  test.each([
+    ['refused by the server', { status: 400, body: { error: 'Character now under review.' } }, 'Character now under review.'],
+    ['failing on the server', { status: 502, body: { message: 'Gateway unavailable' } }, 'Gateway unavailable'],
+  ])('a start %s shows its message, stores nothing and leaves', async (_name, rule, message) => {
+    const app = await setupApp({
+      ...LATER_LAUNCH,
+      localStorage: { ...LATER_LAUNCH.localStorage, [`${USER_ID}hasSet`]: 'true' },
+      fail: [{ path: '/v3/ai/chat', times: 1, ...rule }],
+    })
+    const card = app.page.locator('[data-testid=character-card]').first()
+    await card.waitFor()
+    await card.click()
+    await screen(app).waitFor()
+    const prompt = app.page.locator('.confirm-dialog-modal input')
+    await Promise.race([prompt.waitFor().catch(() => {}), app.page.locator('ion-toast.chat-centre-toast').waitFor().catch(() => {})])
+    if (await prompt.isVisible()) {
+      await prompt.fill('Sam')
+      await app.page.locator('.confirm-dialog-modal').getByText('OK', { exact: true }).click()
+    }
+    await app.page.locator('ion-toast.chat-centre-toast').getByText(message).waitFor()
+    expect(await typing(app).count()).toBe(0)
+    await app.page.waitForURL(/#\/main\/home\/category/)
+    expect(Object.keys(await storedChats(app))).toHaveLength(0)
+  })
+})
