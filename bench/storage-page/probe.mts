@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { useChatsStore } from '@/stores/chats'
-import { getChatKey, getChatStorage, type ChatRecord } from '@/stores/chat-storage'
+import { currentChatStoreName, getChatKey, getChatStorage, type ChatRecord } from '@/stores/chat-storage'
 import { trackEvent, type TrackedEvent } from '@/services/analytics'
 import type { StorageProbe } from './probe-api'
 
@@ -51,7 +51,7 @@ const probe: StorageProbe = {
   async seed(count: number, messages: number): Promise<void> {
     const storage = getChatStorage()
     await storage.ready()
-    const storeName = localStorage.getItem('userId') || 'default_user'
+    const storeName = currentChatStoreName()
     const db = await openRaw()
     await new Promise<void>((resolve, reject) => {
       const tx = db.transaction(storeName, 'readwrite')
@@ -74,7 +74,7 @@ const probe: StorageProbe = {
   },
 
   async rawRead(): Promise<{ readMs: number; ms: number; count: number }> {
-    const storeName = localStorage.getItem('userId') || 'default_user'
+    const storeName = currentChatStoreName()
     const start = performance.now()
     const db = await openRaw()
     const values = await new Promise<unknown[]>((resolve, reject) => {
