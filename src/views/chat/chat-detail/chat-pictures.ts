@@ -1,25 +1,29 @@
 // The pictures the chat screen draws, in one place.
 import { getIconUrl, getImageUrl } from '@/components/registry'
 
-export const returnIcon = getImageUrl('chats/return.png')
-export const shareIcon = getImageUrl('chats/share.png')
-export const moreIcon = getImageUrl('chats/more.png')
-export const GiftIcon = getImageUrl('chats/gifts.png')
-export const SelfieIcon = getImageUrl('chats/selfies.png')
-export const SendIcon = getImageUrl('chats/send_icon.png')
-export const HintIcon = getImageUrl('chats/hint.png')
-export const HintSelectIcon = getImageUrl('chats/hint_select.png')
-export const DefaultModelImg = getImageUrl('chats/i_icon.png')
-export const chatIconImage = getImageUrl('chats/icon.png')
-export const inspirationIcon = getImageUrl('chats/inspiration.png')
-export const introIcon = getImageUrl('chats/intro.png')
-export const btmIcon = getImageUrl('chats/btm_icon.png')
-export const topIcon = getImageUrl('chats/top_icon.png')
-export const refreshIcon = getImageUrl('chats/refresh.png')
-export const slideImage = getImageUrl('chats/slide.png')
-export const chatTipIcon = getImageUrl('chats/chat_icon_tip.png')
-export const chatTipCloseIcon = getImageUrl('chats/chat_icon_tipclose.png')
-export const albumBgImage = getImageUrl('characterAlbum/album-bg.webp')
-export const nicknamePromptIcon = getImageUrl('chats/profile.png')
+export {
+  albumBgImage,
+  btmIcon,
+  chatIconImage,
+  chatProfileIcon as nicknamePromptIcon,
+  chatTipCloseIcon,
+  chatTipIcon,
+  DefaultModelImg,
+  GiftIcon,
+  HintIcon,
+  HintSelectIcon,
+  inspirationIcon,
+  introIcon,
+  moreIcon,
+  refreshIcon,
+  returnIcon,
+  SelfieIcon,
+  SendIcon,
+  shareIcon,
+  slideImage,
+  topIcon,
+} from '@/components/registry'
+
+// The padlock and the gem drawn over a locked photo.
 export const lockPicture = getIconUrl('lock.svg')
 export const tollPicture = getImageUrl('common/gem2.png')

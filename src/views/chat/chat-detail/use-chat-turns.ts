@@ -8,7 +8,6 @@ import { useDetailChatStore } from '@/stores/detail-chat'
 import { useUserStore } from '@/stores/user'
 import {
   hasReplyMessage,
-  indexOfRow,
   messagesToStore,
   plainReplyFromAnswer,
   removeRow,
@@ -288,7 +287,7 @@ export function useChatTurns(conv: Conversation, hooks: TurnHooks) {
   }
 
   async function listenToKeyboard(): Promise<void> {
-    // Keyboard events exist only inside the phone's shell.
+    // Keyboard events exist only inside the phone's shell; elsewhere no listener is added.
     if (keyboardListener || keyboardPending || !isNativePlatform()) return
     keyboardPending = true
     try {
@@ -348,6 +347,5 @@ export function useChatTurns(conv: Conversation, hooks: TurnHooks) {
     onInputActivity,
     appendIncomingMessage,
     resetTurns,
-    indexOfRow,
   }
 }
