@@ -25,7 +25,10 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    assetsInlineLimit: 2048,
+    // Every picture of the registry is referenced from the start bundle, so embedding them all would make it carry
+    // pictures of screens never opened. Only the tab bar's, drawn on the first screen, are embedded.
+    assetsInlineLimit: (file: string, content: Buffer) =>
+      /[\\/]assets[\\/]images[\\/]tab[\\/]/.test(file) ? content.length < 2048 : false,
   },
   server: { host: '127.0.0.1' },
 })

@@ -133,7 +133,7 @@ describe('the explore sub-tab', () => {
     await app.page.evaluate(() => localStorage.setItem('activeTab', 'explore'))
     await goTo(app, '/main/chats')
     await app.page.waitForURL((url) => url.hash === '#/main/chats')
-    await app.page.getByTestId('screen-placeholder').getByText('Chats').waitFor()
+    await app.page.getByTestId('chats').waitFor()
     expect(await app.page.evaluate(() => window.location.hash)).toBe('#/main/chats')
   })
 
