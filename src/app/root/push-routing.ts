@@ -6,21 +6,9 @@ import { useDetailChatStore } from '@/stores/detail-chat'
 import { useTempPopupStore } from '@/stores/temp-popup'
 import { useUserStore } from '@/stores/user'
 import { deliverToOpenChat } from '@/services/open-chat-receiver'
+import type { PushPayload } from '@/services/push-chain'
 
-export interface PushPayload {
-  conversation_id?: string
-  character?: string
-  content?: string
-  title?: string
-  image?: string
-  photo?: string
-  sku?: string
-  paid?: boolean | number | string
-  price?: number
-  timestamp?: number
-  content_type?: string
-  [key: string]: unknown
-}
+export type { PushPayload }
 
 interface NativeNotification {
   title?: string

@@ -5,7 +5,7 @@ import { isIOS } from '@/app/platform'
 import { ChatEvent } from '@/services/native-plugins'
 import { useAppChannels } from '@/services/use-app-channels'
 import { clearPerLaunchSettings, fetchUnreadCount, showLaunchPopups, updateLoginDays } from './launch'
-import { handleNativePushReceived, handleNativePushTapped, handleSocketPush, type PushPayload } from './push-routing'
+import { handleNativePushReceived, handleNativePushTapped, handleSocketPush } from './push-routing'
 
 function listenForNativePushes(): void {
   // Push set-up removes every push listener, so start-up mounts the App root only after it has finished.
@@ -26,7 +26,7 @@ export function useAppRoot(): void {
     )
   }
   // The App root's handler is the last on the chain: it does not pass pushes on.
-  useAppChannels((context) => handleSocketPush((context.data ?? {}) as PushPayload))
+  useAppChannels((context) => handleSocketPush(context.data ?? {}))
 
   onMounted(() => {
     clearPerLaunchSettings()
