@@ -124,7 +124,6 @@ function routeToTarget(payload: PushPayload, openNow: boolean): void {
 /** The App root's handler, last on the push chain, for pushes from the event channel. */
 export function handleSocketPush(payload: PushPayload): void {
   const onChat = router.currentRoute.value.name === 'chatDetail'
-  // eslint-disable-next-line eqeqeq
   if (onChat && payload.conversation_id != null && useDetailChatStore().conversationId == payload.conversation_id) {
     if (deliverToOpenChat(messageFromPayload(payload))) return
   }
