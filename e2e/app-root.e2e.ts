@@ -82,7 +82,7 @@ describe('three days in a row', () => {
   })
 
   test.each([
-    { name: 'a gap in the days', today: '2025-03-05T10:00:00Z', extra: {} },
+    { name: 'a gap in the days', today: '2025-03-05T10:00:00Z', extra: {} as Record<string, string> },
     { name: 'push already on', today: '2025-03-03T10:00:00Z', extra: { openPush: 'true' } },
   ])('no guide with $name', async ({ today, extra }) => {
     const app = await setupApp({
@@ -185,7 +185,7 @@ describe('pushes from the event channel', () => {
     const y = box.y + box.height / 2
     const x = box.x + box.width / 2
     const cdp = await app.context.newCDPSession(app.page)
-    const touch = (type: string, px: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y }] })
     await touch('touchStart', x)
     for (const step of [30, 60, 90, 120]) await touch('touchMove', x - step)
