@@ -134,7 +134,8 @@ async function openChats(options: ChatsOptions = {}): Promise<TestApp> {
     await app.page.reload()
     await screen(app).waitFor()
     await waitForUnreadPages(app, 1)
-    await expect.poll(() => rows(app).count()).toBe(options.chats.length)
+    // The list is virtual: only the rows in view (and a few more) are drawn.
+    await expect.poll(() => rows(app).count()).toBeGreaterThanOrEqual(Math.min(options.chats.length, 8))
   }
   for (const rule of options.fail ?? []) await app.control('fail', rule)
   return app
@@ -345,5 +346,58 @@ describe('chat list', () => {
       await banner(app).waitFor({ state: 'detached' })
       expect((await app.localStorage()).pushPopupClosedAt).toBeUndefined()
     }
+  })
+
+  test('a long list draws only the rows in view; the end of the list brings the next unread page', async () => {
+    const names = [...new Set(CHARACTERS.map((c) => c.name))].slice(0, 40)
+    const many = names.map((name, i) => ({ name, ago: i + 1 }))
+    // Twelve conversations with unread messages: ten on page 1, two more on page 2.
+    const unread = many.slice(26, 38).map((seed) => ({ name: seed.name, texts: [`news for ${seed.name}`] }))
+    const app = await openChats({ chats: many, unread })
+    await expect.poll(() => tabBadge(app).innerText()).toBe('12')
+    expect(await screen(app).locator('[data-testid=chat-row-badge]').count()).toBeLessThanOrEqual(10)
+    expect(await rows(app).count()).toBeLessThan(30)
+    const pagesBefore = (await unreadPages(app)).length
+
+    await screen(app).locator('[data-testid=chat-rows]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(async () => (await unreadPages(app)).map((body) => body.page)).toContain(2)
+    expect((await unreadPages(app)).length).toBe(pagesBefore + 1)
+    await screen(app).locator('[data-testid=chat-rows]').evaluate((el) => el.scrollTo(0, 0))
+    // The server gives the newest unread first: page 2 holds the two oldest, which join the unread group at its end.
+    const expected = [...unread.slice(2), ...unread.slice(0, 2)].map((u) => u.name)
+    await expect.poll(async () => (await rowNames(app)).slice(0, 12)).toEqual(expected)
+    const drawn = await badges(app)
+    expect(expected.map((name) => drawn[name])).toEqual(expected.map(() => '1'))
+  })
+
+  test('a conversation started in the chat screen shows in the list with its greeting', async () => {
+    const app = await setupApp({
+      route: '#/main/home/category',
+      localStorage: { userId: USER_ID, isFirstVisit: 'false', hasEnteredChat: 'true', hasInputChat: 'true', openPush: 'true' },
+    })
+    const card = app.page.locator('[data-testid=character-card]').first()
+    await card.waitFor()
+    const name = (await card.locator('.info-name').innerText()).trim()
+    await card.click()
+    const chat = app.page.locator('[data-testid=chat-detail]:not(.ion-page-hidden)')
+    await chat.waitFor()
+    const prompt = app.page.locator('.confirm-dialog-modal input')
+    const greeting = chat.locator('[data-row]').first().locator('[data-testid=message-text]')
+    await Promise.race([prompt.waitFor().catch(() => {}), greeting.waitFor().catch(() => {})])
+    if (await prompt.isVisible()) {
+      await prompt.fill('Sam')
+      await app.page.locator('.confirm-dialog-modal').getByText('OK', { exact: true }).click()
+    }
+    await greeting.waitFor()
+    const greetingText = await greeting.innerText()
+    await app.page.goBack()
+    await app.page.locator('[data-testid=tab-chats]').click()
+    await screen(app).waitFor()
+    await expect.poll(() => rows(app).count()).toBe(1)
+    expect(await rowNames(app)).toEqual([name])
+    // The preview is the stored text as it is; the chat screen hides its text marks.
+    const preview = (await rows(app).first().locator('[data-testid=chat-row-preview]').innerText()).replace(/[*"]/g, '')
+    expect(greetingText.replace(/\s+/g, ' ')).toContain(preview.replace(/\s+/g, ' ').slice(0, 20))
+    expect(await rows(app).first().locator('[data-testid=chat-row-time]').innerText()).toMatch(/^\d{1,2}:\d{2} [AP]M$/)
   })
 })
