@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core'
 import { setupApp, type TestApp } from './harness'
 
 const HOME = '#/main/home/category'
+// The sign-in sheet of a first visit would cover the feed.
+const SEEN_SIGN_IN = { isFirstVisit: 'false' }
 
 interface Character {
   uuid: string
@@ -41,7 +43,7 @@ function recordAnswers(page: Page) {
  * `before` runs between the two runs (mock settings, fail rules); the request log starts empty.
  */
 async function laterLaunch(before?: (app: TestApp) => Promise<unknown>) {
-  const app = await setupApp({ route: HOME })
+  const app = await setupApp({ route: HOME, localStorage: SEEN_SIGN_IN })
   await cards(app).first().waitFor()
   await expect
     .poll(async () => JSON.stringify((await app.indexedDB('zentri', 'zentri')).user ?? ''))
@@ -74,7 +76,7 @@ async function touchDrag(page: Page, from: { x: number; y: number }, toY: number
 
 describe('the first page', () => {
   test('a first launch shows page 1 of the creation answer without asking for it, and the tabs are its categories', async () => {
-    const app = await setupApp({ route: HOME, deferOpen: true })
+    const app = await setupApp({ route: HOME, deferOpen: true, localStorage: SEEN_SIGN_IN })
     const answers = recordAnswers(app.page)
     await app.open()
     await cards(app).first().waitFor()
@@ -236,9 +238,9 @@ describe('gender and categories', () => {
       .poll(async () => (await app.requests({ method: 'GET', path: '/v3/ai/category' })).some((r) => r.query.type === 'Fantasy' && r.query.gender === '2'))
       .toBe(true)
     expect(await app.page.locator('.tab-title.active').innerText()).toBe('Fantasy')
-    const events = (await app.control('events')) as { event: string; properties: Record<string, unknown> }[]
+    type Logged = { event: string; properties: Record<string, unknown> }[]
     await expect
-      .poll(async () => ((await app.control('events')) as typeof events).filter((e) => e.event === 'event_character_category_click').map((e) => e.properties.category))
+      .poll(async () => ((await app.control('events')) as Logged).filter((e) => e.event === 'event_character_category_click').map((e) => e.properties.category))
       .toEqual(['Anime', 'Fantasy'])
   })
 

@@ -1,6 +1,6 @@
 import { Fragment, h, render, toRaw } from 'vue'
 import type { CharacterRecord } from '@/api/types'
-import { DEFAULT_HOME_IMAGE_CARD_RATIO } from './pending-kit'
+import { DEFAULT_HOME_IMAGE_CARD_RATIO } from '@/components/card-ratio'
 import CharacterInfoBar from './CharacterInfoBar.vue'
 import { MEASURE_DOM_ID } from './measure-dom'
 
