@@ -35,11 +35,24 @@ describe('opening a row', () => {
     const record = withUnread(chats.userChats[0]!, count)
     useTempPopupStore().notificationCount = 10
     const request = vi.fn(async () => ({}))
+    // The screen takes the query before it marks the row read.
+    expect(chatDetailQuery(record)).toEqual({ conversationId: 'conv-a', hasUnRead })
     useChatActions(request).markOpened(record)
 
-    expect(chatDetailQuery(record)).toEqual({ conversationId: 'conv-a', hasUnRead })
     expect(useTempPopupStore().notificationCount).toBe(totalAfter)
     expect(request.mock.calls).toEqual(marksRead ? [[{ status: 'read', userId, conversation: 'conv-a' }]] : [])
+  })
+
+  it('a second tap on the same row lowers the total only once', async () => {
+    const chats = await storeWith([chat('a')])
+    const record = withUnread(chats.userChats[0]!, 3)
+    useTempPopupStore().notificationCount = 10
+    const request = vi.fn(async () => ({}))
+    const actions = useChatActions(request)
+    actions.markOpened(record)
+    actions.markOpened(record)
+    expect(useTempPopupStore().notificationCount).toBe(7)
+    expect(request).toHaveBeenCalledTimes(1)
   })
 
   it('a total that is lower than the row count stops at 0', async () => {

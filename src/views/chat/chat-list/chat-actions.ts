@@ -76,6 +76,8 @@ export function useChatActions(request: Request = handlePushMessage) {
     const unread = unreadOf(record)
     if (unread === 0) return
     temp.notificationCount = lowerCount(temp.notificationCount, unread)
+    // Read now: a second tap before the chat screen shows must not lower the total again.
+    record.unreadLength = 0
     quiet(request({ status: 'read', userId: user.userId, conversation: String(record.conversation) }))
   }
 
