@@ -159,6 +159,9 @@ describe('profile editor', () => {
     await app.screenshot('account-profile-editor-empty')
     expect(await app.requests({ path: '/v3/ai/updateUserinfo' })).toHaveLength(0)
     await expect(sheet.isVisible()).resolves.toBe(true)
+    await expect
+      .poll(async () => ((await app.control('events')) as { event: string }[]).filter((e) => e.event === 'event_update_userinfo').length)
+      .toBe(1)
 
     await page.getByTestId('profile-editor-dice').click()
     expect(await name.inputValue()).toMatch(/^[A-Z][a-z]{2,9}$/)
@@ -198,12 +201,15 @@ describe('profile editor', () => {
 
   test('a refused update says so, closes the sheet and keeps the shown user', async () => {
     const app = await openProfile({
-      fail: [{ method: 'POST', path: '/v3/ai/updateUserinfo', status: 400, body: { error: 'updateUserinfo: nope' } }],
+      fail: [{ method: 'POST', path: '/v3/ai/updateUserinfo', status: 400, body: { error: 'updateUserinfo: nope' }, delay: 800 }],
     })
     const { page } = app
     await page.getByTestId('profile-avatar').click()
     await page.getByTestId('profile-editor-name').fill('Nova')
     await page.getByTestId('profile-editor-save').click()
+    // While the upload runs a spinner covers everything.
+    await page.locator('[data-testid=profile-editor-saving]').waitFor()
+    await app.screenshot('account-profile-editor-saving')
     await page.getByText("There's a little problem").waitFor()
     await page.getByTestId('profile-editor').waitFor({ state: 'detached' })
     expect(await page.getByTestId('profile-name').textContent()).toBe('Guest')
@@ -257,9 +263,17 @@ describe('settings', () => {
     await app.screenshot('account-settings-logout-failed')
     expect((await app.localStorage()).userId).toBe(USER_ID)
     expect(await button.textContent()).toContain('Log out')
+    await page.locator('ion-toast').waitFor({ state: 'detached' })
 
+    await app.control('fail', { method: 'GET', path: '/v3/users/logout', delay: 800, times: 1 })
     await button.click()
+    await page.locator('ion-loading').getByText('logout...').waitFor()
+    await expect
+      .poll(() => page.locator('ion-loading .loading-wrapper').evaluate((el) => getComputedStyle(el).opacity))
+      .toBe('1')
+    await app.screenshot('account-settings-logging-out')
     await expect.poll(() => button.textContent()).toContain('Log in')
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0)
     const logouts = await app.requests({ method: 'GET', path: '/v3/users/logout' })
     expect(logouts.at(-1)!.headers['x-user-id']).toBe(USER_ID)
     const freshId = (await app.localStorage()).userId!

@@ -1,6 +1,7 @@
 // Toasts of the account screens. The UI kit sizes them in rem, which here is a tenth of the screen width,
 // so their size and colours are set on each one.
 import { loadingController, toastController } from '@ionic/vue'
+import './account-toast.css'
 
 function dress(element: HTMLElement): void {
   element.style.setProperty('font-size', '0.37rem')
@@ -22,7 +23,7 @@ export async function showFailureToast(message: string): Promise<void> {
 
 /** A loading toast with no time limit that blocks taps until it is dismissed. */
 export async function showLoadingToast(message: string): Promise<HTMLIonLoadingElement> {
-  const loading = await loadingController.create({ message, backdropDismiss: false })
+  const loading = await loadingController.create({ message, backdropDismiss: false, cssClass: 'account-loading' })
   dress(loading)
   loading.style.setProperty('--spinner-color', '#ff60cf')
   await loading.present()
