@@ -125,6 +125,13 @@ describe('chat model screen', () => {
     expect(stored!.modelImg).not.toMatch(/unchecked/)
     expect(stored!.conversation).toBe(chat.conversation)
 
+    // The chat sends with the chosen model from then on.
+    await chatScreen(app).locator('[data-testid=chat-input]').fill('hello')
+    await expect.poll(() => chatScreen(app).locator('[data-testid=chat-right-icon]').getAttribute('data-icon')).toBe('send')
+    await chatScreen(app).locator('[data-testid=chat-right-icon]').click()
+    const sends = await app.waitForRequest('POST', '/v3/ai/chat', 2)
+    expect((sends.at(-1)!.body as { model?: string }).model).toBe('zentri-pro')
+
     // Opened again for the same character by a link: the stored model is the chosen one; close keeps it.
     await navigate(app, `/chat-model?uuid=${chat.character.uuid}`)
     await expect.poll(() => checkedModel(app)).toBe('zentri-pro')
