@@ -85,7 +85,8 @@ describe('the first page', () => {
     expect((await app.requests({ method: 'GET', path: '/v3/ai/characters' })).map((r) => r.query)).toEqual([])
 
     const titles = await app.page.locator('.tab-title').allTextContents()
-    const firstPage = answers.find((a) => a.url.pathname.endsWith('userinfo'))
+    await expect.poll(() => answers.some((a) => a.url.pathname.endsWith('userinfo'))).toBe(true)
+    const firstPage = answers.find((a) => a.url.pathname.endsWith('userinfo'))!
     expect(await app.page.locator('.info-name').first().textContent()).toBe(firstPage.body.characters![0]!.name)
     expect(titles.map((t) => t.trim())).toEqual(['For you', 'Romance', 'Anime', 'Fantasy', 'Mystery', 'Adventure', 'Sci-Fi', 'Slice of Life'])
     expect(await app.page.locator('#measure-dom').count()).toBe(1)
