@@ -59,5 +59,4 @@ describe('menu list push row', () => {
     await list.vm.$nextTick()
     expect(list.get('[data-testid=push-switch]').attributes('aria-checked')).toBe('false')
   })
-
 })
