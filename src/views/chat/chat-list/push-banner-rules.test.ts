@@ -26,6 +26,8 @@ describe('push banner', () => {
     ['a new screen, push off, closed yesterday (another app run)', 'false', 'false', String(NOW - 86_400_000), 'true', false],
   ])('enter: %s', (_name, state, openPush, closedAt, after, visible) => {
     const before = bannerBeforeLoad(state, openPush, closedAt, NOW)
+    // Already settled before the load, so a failed load leaves it right too.
+    expect(before).toBe(after)
     const final = bannerAfterLoad(before, closedAt, NOW)
     expect(final).toBe(after)
     expect(bannerVisible(final)).toBe(visible)

@@ -16,9 +16,12 @@ export function closedRecently(closedAt: string | null, now: number): boolean {
   return now - time <= BANNER_QUIET_MS
 }
 
-/** Before the list loads: follow "openPush" unless the banner was closed recently. */
+/**
+ * Before the list loads: follow "openPush" unless the banner was closed recently; a recent close hides it
+ * at once, so it does not flash up while the list loads (or stay up when loading fails).
+ */
 export function bannerBeforeLoad(state: BannerState, openPush: string | null, closedAt: string | null, now: number): BannerState {
-  return closedRecently(closedAt, now) ? state : openPush
+  return closedRecently(closedAt, now) ? bannerAfterLoad(state, closedAt, now) : openPush
 }
 
 /** After the list loads: a recent close hides it whatever "openPush" says. */

@@ -17,9 +17,9 @@ const TRIGGER = 'chatHistoryEntry'
 
 /** The banner that asks for push notifications at the foot of the chat list. */
 export function usePushBanner(now: () => number = Date.now) {
-  const state = ref<BannerState>(localStorage.getItem(OPEN_PUSH_KEY))
-  const visible = computed(() => bannerVisible(state.value))
   const closedAt = () => localStorage.getItem(PUSH_POPUP_CLOSED_AT_KEY)
+  const state = ref<BannerState>(bannerAfterLoad(localStorage.getItem(OPEN_PUSH_KEY), closedAt(), now()))
+  const visible = computed(() => bannerVisible(state.value))
 
   function beforeLoad(): void {
     state.value = bannerBeforeLoad(state.value, localStorage.getItem(OPEN_PUSH_KEY), closedAt(), now())
