@@ -163,6 +163,7 @@ describe('paging and refreshing', () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y }] })
     }
     await expect.poll(() => head.innerText()).toContain('Release to refresh')
+    await app.screenshot('home-pull-to-refresh')
     await app.control('fail', { method: 'GET', path: '/v3/ai/characters', delay: 800, times: 1 })
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await expect.poll(() => head.innerText()).toContain('Loading...')
@@ -230,6 +231,7 @@ describe('gender and categories', () => {
     const panel = app.page.getByTestId('for-you-panel')
     await panel.waitFor()
     await app.page.getByText('For you', { exact: true }).first().waitFor()
+    await panel.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
     await app.screenshot('home-for-you-panel')
     await panel.getByRole('tab', { name: 'Male', exact: true }).click()
     expect(await panel.isVisible()).toBe(true)
