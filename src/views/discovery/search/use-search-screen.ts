@@ -8,6 +8,7 @@ import { useUserStore } from '@/stores/user'
 import { createResultPager, nearEnd, type ScrollBox } from './result-pager'
 import { readSearchBlocks, type HotWordsBlock, type RankingBlock } from './search-blocks'
 import { createSuggester } from './suggestions'
+import { openPhoto } from './open-photo'
 
 export interface SearchScreenOptions {
   router?: Pick<Router, 'push'>
@@ -144,10 +145,8 @@ export function useSearchScreen(options: SearchScreenOptions = {}) {
     trackEvent({ event_character_click: { character: character.uuid ?? '', from: 'search' } })
   }
 
-  function openPhoto(character: CharacterRecord, index: number) {
-    params.setWantChatCharacter(character)
-    void router.push({ path: '/character-album', query: { 'album-index': String(index) } })
-  }
+  // The result cards open their photos themselves; the same step, for callers holding the screen.
+  const openPhotoOf = (character: CharacterRecord, index: number) => openPhoto(router, params, character, index)
 
   function confirmClearHistory() {
     user.clearSearchHistory()
@@ -181,7 +180,7 @@ export function useSearchScreen(options: SearchScreenOptions = {}) {
     clearBar,
     cancel,
     openCharacter,
-    openPhoto,
+    openPhoto: openPhotoOf,
     loadMoreIfNear,
     deleteHistory: (index: number) => user.deleteSearchHistory(index),
     askClearHistory: () => (showPopup.value = true),
