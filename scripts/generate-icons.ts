@@ -8,17 +8,20 @@ const root = (w: number | string, h: number | string, vb: string, body: string, 
 const sparkle = (cx: number, cy: number, r: number) =>
   `M${cx} ${cy - r}Q${cx + r * 0.15} ${cy - r * 0.15} ${cx + r} ${cy}Q${cx + r * 0.15} ${cy + r * 0.15} ${cx} ${cy + r}Q${cx - r * 0.15} ${cy + r * 0.15} ${cx - r} ${cy}Q${cx - r * 0.15} ${cy - r * 0.15} ${cx} ${cy - r}Z`
 
-const crown = (a: string, b: string) =>
+// A tilted crown with its rank digit in white at 32 % opacity.
+const crown = (a: string, b: string, digit: number) =>
   root(
     25,
     25,
     '0 0 25 25',
     `<defs><linearGradient id="crownFill" x1="12.5" y1="3" x2="12.5" y2="22" gradientUnits="userSpaceOnUse"><stop stop-color="${b}"/><stop offset="1" stop-color="${a}"/></linearGradient>` +
       `<linearGradient id="crownShine" x1="4" y1="6" x2="20" y2="20" gradientUnits="userSpaceOnUse"><stop stop-color="#fff" stop-opacity=".85"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></linearGradient></defs>` +
+      `<g transform="rotate(-18 12.5 13.5)">` +
       `<path d="M3 19 4.6 8.2l4.9 4.6L12.5 5l3 7.8 4.9-4.6L22 19z" fill="url(#crownFill)"/>` +
       `<path d="M4.6 8.2l4.9 4.6L12.5 5" stroke="url(#crownShine)" stroke-width="1.2" stroke-linejoin="round"/>` +
       `<rect x="3" y="19.8" width="19" height="2.4" rx="1.2" fill="url(#crownFill)"/>` +
-      `<circle cx="12.5" cy="15.2" r="1.6" fill="#fff"/><circle cx="4.6" cy="7.4" r="1.2" fill="${b}"/><circle cx="20.4" cy="7.4" r="1.2" fill="${b}"/><circle cx="12.5" cy="4.2" r="1.2" fill="${b}"/>`,
+      `<text x="12.5" y="18.4" text-anchor="middle" font-family="Arial, sans-serif" font-size="7.5" font-weight="700" fill="#fff" fill-opacity=".32">${digit}</text>` +
+      `<circle cx="4.6" cy="7.4" r="1.2" fill="${b}"/><circle cx="20.4" cy="7.4" r="1.2" fill="${b}"/><circle cx="12.5" cy="4.2" r="1.2" fill="${b}"/></g>`,
   )
 
 const padlock = (x: number, y: number, w: number, h: number, fill: string) => {
@@ -127,7 +130,7 @@ export const icons: Record<string, string> = {
       '<path d="M2.5 10l9-7.5 9 7.5" stroke="white" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>' +
       '<path d="M6 15.5l5.5-4.5 5.5 4.5" stroke="white" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>',
   ),
-  'copper_crown.svg': crown('#682525', '#A57B7B'),
+  'copper_crown.svg': crown('#682525', '#A57B7B', 3),
   'crown.svg': root(16, 16, '0 0 16 16', '<path d="M2 12.5 3 5l3.3 3L8 3l1.7 5L13 5l1 7.5z" fill="#FFCC80"/><rect x="2" y="13" width="12" height="1.6" rx=".8" fill="#D48F29"/>'),
   'crown2.svg': root(
     13,
@@ -145,7 +148,7 @@ export const icons: Record<string, string> = {
   ),
   'fork.svg': root(24, 24, '0 0 24 24', '<path d="M6 6l12 12M18 6 6 18" stroke="white" stroke-width="2.2" stroke-linecap="round"/>'),
   'fork1.svg': root(16, 16, '0 0 16 16', '<path d="M3.5 3.5l9 9M12.5 3.5l-9 9" stroke="white" stroke-width="1.8" stroke-linecap="round"/>'),
-  'gold_crown.svg': crown('#D48F29', '#FFCC80'),
+  'gold_crown.svg': crown('#D48F29', '#FFCC80', 1),
   'heart-bubble.svg': root(
     24,
     24,
@@ -238,7 +241,7 @@ export const icons: Record<string, string> = {
     '0 0 18 18',
     '<circle cx="13.5" cy="4" r="2.3" fill="#FACD86"/><circle cx="4.5" cy="9" r="2.3" fill="#FACD86"/><circle cx="13.5" cy="14" r="2.3" fill="#FACD86"/><path d="M6.5 7.8l5-2.7M6.5 10.2l5 2.7" stroke="#FACD86" stroke-width="1.5"/>',
   ),
-  'silver_crown.svg': crown('#5569B9', '#99ADFF'),
+  'silver_crown.svg': crown('#5569B9', '#99ADFF', 2),
   'small_big_yellow_stars.svg': root(24, 24, '0 0 24 24', `<path d="${sparkle(10, 13, 8)}" fill="#FFCC4D"/><path d="${sparkle(19.5, 5, 3.5)}" fill="#FFE08A"/>`),
   'star.svg': root(8, 11, '0 0 8 11', `<path d="${sparkle(4, 5.5, 3.8)}" transform="translate(0 0) scale(1 1.35) translate(0 -1.43)" fill="#787878"/><circle cx="4" cy="5.5" r=".9" fill="white"/>`),
   'star_line.svg': root(
