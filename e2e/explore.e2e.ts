@@ -73,6 +73,7 @@ describe('paging', () => {
     await expect.poll(() => screen(app).locator('[data-testid$=-panel]').count()).toBe(20)
     await scrollToEnd(app)
     await settle(app)
+    await app.screenshot('explore-end')
     expect(await pagesAsked(app)).toEqual(['1', '2', '3', '4'])
     await expect(app.page.getByText('Loading...').count()).resolves.toBe(0)
   })
