@@ -332,7 +332,7 @@ describe('chat list', () => {
     expect(await banner(app).count()).toBe(0)
   })
 
-  test.each([
+  test.each<[string, Record<string, string>, boolean]>([
     ['push on: closing stores no time', { openPush: 'true' }, false],
     ['closed four days ago: the banner is back', { pushPopupClosedAt: String(Date.now() - 4 * DAY) }, true],
     ['closed two days ago: still hidden', { pushPopupClosedAt: String(Date.now() - 2 * DAY) }, false],
