@@ -221,6 +221,7 @@ describe('character profile', () => {
     await app.control('fail', { method: 'POST', path: '/v3/ai/unlockedAllPhotos', status: 500, delay: 300, times: 1 })
     await byTest(app, 'unlock-all').click()
     await app.page.getByTestId('profile-busy').waitFor()
+    await app.screenshot('ai-profile-busy')
     const dialog = app.page.locator('ion-modal.confirm-dialog-modal.show-modal')
     await expect.poll(() => dialog.locator('.confirm-dialog-title').innerText()).toBe('Error')
     expect(await dialog.locator('.confirm-dialog-message').innerText()).toBe('Something went wrong temporarily')
