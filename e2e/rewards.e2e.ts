@@ -1,0 +1,291 @@
+import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { CHARACTERS } from '../mock-server/fixtures/characters'
+import { setupApp, type AppOptions, type TestApp } from './harness'
+
+const USER_ID = '5b6c7d8e-9f0a-4b1c-8d2e-3f4a5b6c7d8e'
+// The sign-in sheet of a first visit would cover the screen.
+const SEEN_SIGN_IN = { isFirstVisit: 'false' }
+
+/** The pinia state of one store of the running app. */
+function storeState<T>(page: Page, store: string): Promise<T> {
+  return page.evaluate((id) => {
+    const root = document.getElementById('app') as unknown as {
+      __vue_app__: { config: { globalProperties: Record<string, { state: { value: Record<string, unknown> } }> } }
+    }
+    return JSON.parse(JSON.stringify(root.__vue_app__.config.globalProperties.$pinia!.state.value[id])) as never
+  }, store)
+}
+
+interface Options extends AppOptions {
+  gems?: number
+  /** Messages the user has sent before the app opens: one makes the "time" task claimable. */
+  sentMessages?: number
+}
+
+/** The common headers of the app's own requests, to call the API from the test as the app would. */
+async function apiHeaders(app: TestApp): Promise<Record<string, string>> {
+  const [sample] = await app.waitForRequest('POST', '/v3/ai/userinfo')
+  return {
+    ...Object.fromEntries(Object.entries(sample!.headers).filter(([name]) => name.startsWith('x-'))),
+    'content-type': 'application/json',
+    'x-user-id': USER_ID,
+  }
+}
+
+interface RewardsApp extends TestApp {
+  headers: Record<string, string>
+}
+
+/** Sends chat messages as the app would, so that the mock sees the chat tasks done. */
+async function sendMessages(app: RewardsApp, count: number): Promise<void> {
+  const { headers } = app
+  const post = async (body: Record<string, unknown>) => {
+    const response = await fetch(`${app.url}/v3/ai/chat`, { method: 'POST', headers, body: JSON.stringify(body) })
+    expect(response.status).toBe(200)
+    return (await response.json()) as { conversation?: string }
+  }
+  const { conversation } = await post({ userId: USER_ID, character: CHARACTERS[0]!.uuid })
+  for (let i = 0; i < count; i++) {
+    await post({ userId: USER_ID, conversation, model: '', message: { content: `hello ${i}`, ts: Date.now() } })
+  }
+}
+
+/** Opens the app for a known user, then the given screen once the mock holds the wanted state. */
+async function openScreen(route: string, options: Options = {}): Promise<RewardsApp> {
+  const base = await setupApp({
+    ...options,
+    route: '#/main/profile',
+    localStorage: { ...SEEN_SIGN_IN, userId: USER_ID, ...options.localStorage },
+    deferOpen: true,
+  })
+  if (options.gems !== undefined) await base.control('user', { userId: USER_ID, gems: options.gems })
+  await base.open()
+  await base.page.getByTestId('profile-name').waitFor()
+  const app = Object.assign(base, { headers: await apiHeaders(base) })
+  if (options.sentMessages) await sendMessages(app, options.sentMessages)
+  await app.clearLog()
+  await app.page.evaluate((hash) => (window.location.hash = hash), route)
+  return app
+}
+
+const taskButton = (page: Page, id: string) => page.locator(`[data-task-id="${id}"] [data-testid=task-button]`)
+
+async function openTaskCentre(options: Options = {}): Promise<RewardsApp> {
+  const app = await openScreen('#/task', options)
+  await app.page.getByTestId('task-daily').waitFor()
+  return app
+}
+
+describe('task centre', () => {
+  test('lists both groups with their pictures, the daily heading without markup, and the balance', async () => {
+    const app = await openTaskCentre({ gems: 240 })
+    const { page } = app
+    const [list] = await app.waitForRequest('POST', '/v3/ai/taskList')
+    expect(list!.body).toEqual({ userId: USER_ID })
+
+    expect(await page.getByTestId('task-balance-value').textContent()).toBe('240')
+    expect(await page.locator('[data-testid=task-main] [data-testid=task-item]').count()).toBe(3)
+    expect(await page.locator('[data-testid=task-daily] [data-testid=task-item]').count()).toBe(5)
+    expect(await page.getByTestId('task-daily-title').textContent()).toBe('Daily tasks')
+    // Nothing is done yet for a fresh user: every button reads "GO".
+    expect(new Set(await page.getByTestId('task-button').allTextContents()).size).toBe(1)
+    expect((await page.getByTestId('task-button').first().textContent())?.trim()).toBe('GO')
+    // Daily items show their own picture, main items the app's mark.
+    const dailySrc = await page.locator('[data-task-id=checkin] img').first().getAttribute('src')
+    const mainSrc = await page.locator('[data-task-id=login] img').first().getAttribute('src')
+    expect(dailySrc).toMatch(/checkin/)
+    expect(mainSrc).toMatch(/sublogo/)
+    await page.evaluate(() => document.fonts.ready)
+    await app.screenshot('rewards-task-centre')
+  })
+
+  test('claiming a ready task posts the reward, shows the overlay and the new balance everywhere', async () => {
+    const app = await openTaskCentre({ gems: 100, sentMessages: 5 })
+    const { page } = app
+    await expect.poll(async () => (await taskButton(page, 'chat').textContent())?.trim()).toBe('Claim')
+
+    await taskButton(page, 'chat').click()
+    const [claim] = await app.waitForRequest('POST', '/v3/ai/reward')
+    expect(claim!.body).toEqual({ userId: USER_ID, taskId: 'chat' })
+    await page.getByTestId('reward-overlay').waitFor()
+    expect(await page.getByTestId('reward-amount').textContent()).toBe(' +10 Gems ')
+    await expect.poll(() => page.getByTestId('task-balance-value').textContent()).toBe('110')
+    const user = await storeState<{ userInfo: { gems: number } }>(page, 'user')
+    expect(user.userInfo.gems).toBe(110)
+    await app.screenshot('rewards-task-claimed')
+
+    await page.getByTestId('reward-ok').click()
+    await page.getByTestId('reward-overlay').waitFor({ state: 'detached' })
+    // Claimed: greyed, and a second tap sends nothing.
+    expect(await taskButton(page, 'chat').getAttribute('class')).toMatch(/is-claimed/)
+    await taskButton(page, 'chat').click()
+    await page.getByTestId('task-daily').click({ position: { x: 5, y: 5 } })
+    expect(await app.requests({ method: 'POST', path: '/v3/ai/reward' })).toHaveLength(1)
+    // Not a "time" task: no push guide.
+    expect((await storeState<{ singleShowPopupStack: unknown[] }>(page, 'popup')).singleShowPopupStack).toEqual([])
+  })
+
+  test('a claimed "time" task pushes the push guide when the overlay closes, and tracks the trigger', async () => {
+    const app = await openTaskCentre({ sentMessages: 1 })
+    const { page } = app
+    await expect.poll(async () => (await taskButton(page, 'time').textContent())?.trim()).toBe('Claim')
+    await taskButton(page, 'time').click()
+    await page.getByTestId('reward-overlay').waitFor()
+    // A tap anywhere on the overlay closes it.
+    await page.mouse.click(20, 760)
+    await page.getByTestId('reward-overlay').waitFor({ state: 'detached' })
+    const popup = await storeState<{ singleShowPopupStack: { name: string; props: unknown }[] }>(page, 'popup')
+    expect(popup.singleShowPopupStack[0]).toEqual({ name: 'rewards-update', props: { eventType: 'taskReward' } })
+    await expect
+      .poll(async () => ((await app.control('events')) as { event: string; properties: unknown }[]).find((e) => e.event === 'event_Push_trigger_taskReward')?.properties)
+      .toEqual({ user_id: USER_ID, task_id: 'time' })
+  })
+
+  test('the push task follows "openPush" through the resume hook, which lives only while the screen is open', async () => {
+    const app = await openTaskCentre({ localStorage: { openPush: 'true' } })
+    const { page } = app
+    await expect.poll(async () => (await taskButton(page, 'push').textContent())?.trim()).toBe('Claim')
+    expect(await page.evaluate(() => typeof window.handleOpenPushChange)).toBe('function')
+
+    // Push turned off while the app was away: the resume hook marks the task to do again.
+    await page.evaluate(() => {
+      localStorage.setItem('openPush', 'false')
+      window.handleOpenPushChange?.()
+    })
+    await expect.poll(async () => (await taskButton(page, 'push').textContent())?.trim()).toBe('GO')
+    // And the app's own notice of the setting does the same the other way.
+    await page.evaluate(() => {
+      localStorage.setItem('openPush', 'true')
+      window.dispatchEvent(new CustomEvent('localStorageChange', { detail: { key: 'openPush', value: 'true' } }))
+    })
+    await expect.poll(async () => (await taskButton(page, 'push').textContent())?.trim()).toBe('Claim')
+
+    // GO on the push task asks for permission; in a browser it is refused and the task is to do again.
+    await page.evaluate(() => localStorage.setItem('openPush', 'false'))
+    await page.evaluate(() => window.handleOpenPushChange?.())
+    await taskButton(page, 'push').click()
+    await expect
+      .poll(async () => ((await app.control('events')) as { event: string; properties: unknown }[]).find((e) => e.event === 'event_Push_request')?.properties)
+      .toEqual({ trigger_type: 'taskReward' })
+    expect(await app.requests({ method: 'POST', path: '/v3/ai/reward' })).toHaveLength(0)
+
+    await page.getByTestId('task-back').click()
+    await page.waitForURL(/#\/main\/profile$/)
+    await expect.poll(() => page.evaluate(() => typeof window.handleOpenPushChange)).toBe('undefined')
+  })
+
+  test('GO: chat opens home, an "action" task opens the warning, an ad without a reward claims nothing', async () => {
+    const app = await openTaskCentre()
+    const { page } = app
+    await taskButton(page, 'create').click()
+    await page.getByText('Create a character first, then come back to claim.').waitFor()
+    expect(await page.getByText('Not yet', { exact: true }).count()).toBe(1)
+    await app.screenshot('rewards-task-warning')
+    await page.locator('.confirm-dialog-btn').click()
+    await page.getByText('Create a character first, then come back to claim.').waitFor({ state: 'detached' })
+
+    // The browser's ad stand-in has no ad ready: the loading toast closes and nothing is claimed.
+    await taskButton(page, 'ads').click()
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0)
+    // The browser cannot open a store page: the rating task is not claimed either.
+    await taskButton(page, 'rate').click()
+    expect(await app.requests({ method: 'POST', path: '/v3/ai/reward' })).toHaveLength(0)
+
+    await taskButton(page, 'chat').click()
+    await page.waitForURL(/#\/main\/home/)
+  })
+
+  test('a failed claim shows the red bar and leaves the task and balance alone', async () => {
+    const app = await openTaskCentre({ gems: 50, sentMessages: 1 })
+    const { page } = app
+    await app.control('fail', { method: 'POST', path: '/v3/ai/reward', status: 500, times: 1 })
+    await expect.poll(async () => (await taskButton(page, 'time').textContent())?.trim()).toBe('Claim')
+    await taskButton(page, 'time').click()
+    await page.locator('ion-toast.task-error-bar').waitFor()
+    expect(await page.getByTestId('reward-overlay').count()).toBe(0)
+    expect((await taskButton(page, 'time').textContent())?.trim()).toBe('Claim')
+    expect(await page.getByTestId('task-balance-value').textContent()).toBe('50')
+  })
+
+  test('a failed first load reports the error and goes back', async () => {
+    const app = await openScreen('#/task', { fail: [{ method: 'POST', path: '/v3/ai/taskList', status: 500 }] })
+    const { page } = app
+    await page.locator('ion-toast.task-error-bar').waitFor()
+    await page.waitForURL(/#\/main\/profile$/)
+  })
+})
+
+describe('gem history', () => {
+  test('lists the transactions newest first with signed amounts and local dates', async () => {
+    const app = await openTaskCentre({ gems: 100, sentMessages: 5 })
+    const { page } = app
+    // One claim adds an entry to the history.
+    await taskButton(page, 'chat').click()
+    await page.getByTestId('reward-ok').click()
+    await page.evaluate(() => (window.location.hash = '#/user/gems-history'))
+    await page.getByTestId('gems-history-item').first().waitFor()
+    await app.waitForRequest('POST', '/v3/ai/userHistory')
+
+    expect(await page.getByTestId('gems-history-event').allTextContents()).toEqual([
+      'Task: Send 5 messages',
+      'New user bonus',
+    ])
+    expect(await page.getByTestId('gems-history-amount').allTextContents()).toEqual(['+10', '+100'])
+    const time = await page.getByTestId('gems-history-time').first().textContent()
+    expect(time).toMatch(/^\d{2}\/\d{2}\/\d{4} \u00a0\u00a0 \d{1,2}:\d{2}:\d{2}/)
+    await page.getByText('No more data').waitFor()
+    await app.screenshot('rewards-gems-history')
+  })
+})
+
+describe('collections', () => {
+  test('no favourites: the empty picture and text, no list', async () => {
+    const app = await openScreen('#/user/character-collections')
+    await app.page.getByTestId('collections-empty').waitFor()
+    expect(await app.page.getByText('No favorites').count()).toBe(1)
+    expect(await app.page.getByTestId('collections-scroll').count()).toBe(0)
+    await app.screenshot('rewards-collections-empty')
+  })
+
+  test("shows the user store's favourites as cards in order, and a card opens the chat", async () => {
+    const app = await openScreen('#/main/profile')
+    const { page } = app
+    await page.getByTestId('profile-name').waitFor()
+    const response = await fetch(`${app.url}/v3/ai/characters?userId=${USER_ID}&page=1&gender=`, {
+      headers: app.headers,
+    })
+    const { characters } = (await response.json()) as { characters: Record<string, unknown>[] }
+    // Mark three characters the way the character profile does, one of them with a long text block.
+    const picked = characters.slice(0, 3)
+    picked[1]!.bio = 'A very long description. '.repeat(6)
+    picked[1]!.name = `${String(picked[1]!.name)} the Wanderer of Far Away Lands`
+    const names = picked.map((c) => String(c.name))
+    await page.evaluate((list) => {
+      const root = document.getElementById('app') as unknown as {
+        __vue_app__: { config: { globalProperties: { $pinia: { _s: Map<string, Record<string, unknown>> } } } }
+      }
+      const user = root.__vue_app__.config.globalProperties.$pinia._s.get('user') as {
+        addUserCollection: (c: unknown) => void
+      }
+      for (const character of list) user.addUserCollection(character)
+    }, picked)
+    await page.evaluate(() => (window.location.hash = '#/user/character-collections'))
+    await page.getByTestId('collections-scroll').waitFor()
+    const cards = page.locator('[data-testid=collections-scroll] [data-testid=character-card]')
+    await expect.poll(() => cards.count()).toBe(3)
+    expect(await page.locator('[data-testid=collections-scroll] .info-name').allTextContents()).toEqual(names)
+    // The longer text block makes a taller cell at the same width.
+    const heights = await page
+      .locator('[data-testid=collections-scroll] [data-index]')
+      .evaluateAll((cells) => cells.map((cell) => cell.getBoundingClientRect().height))
+    expect(heights[1]!).toBeGreaterThan(heights[0]!)
+    await page.evaluate(() => document.fonts.ready)
+    await app.screenshot('rewards-collections')
+
+    await cards.first().click()
+    await page.waitForURL(/#\/chat-detail$/)
+    const params = await storeState<{ wantChatCharacter: { name: string } }>(page, 'params')
+    expect(params.wantChatCharacter.name).toBe(names[0])
+  })
+})
