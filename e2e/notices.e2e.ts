@@ -40,7 +40,13 @@ const scrollToEnd = (page: Page) =>
 
 describe('notification centre', () => {
   test('asks page 1 without a view type, shows local times, pages on to the end', async () => {
-    const app = await open('#/notification-center', { timezoneId: 'Asia/Tokyo' })
+    const app = await open('#/notification-center', {
+      timezoneId: 'Asia/Tokyo',
+      fail: [{ method: 'GET', path: '/v3/ai/message', delay: 1500, times: 1 }],
+    })
+    // The first page is held back: four skeleton rows stand in for it.
+    await expect.poll(() => app.page.getByTestId('notice-skeletons').locator('ion-skeleton-text').count()).toBe(4)
+    await app.screenshot('notices-skeleton')
     const [first] = await app.waitForRequest('GET', '/v3/ai/message')
     expect(first!.query).toEqual({ page: '1', userId: USER_ID })
     await expect.poll(() => cards(app.page).count()).toBe(10)
@@ -99,6 +105,7 @@ describe('notification centre', () => {
     await checkIn.getByTestId('notice-button').click()
     await app.page.getByTestId('sign-popup').waitFor()
     await app.waitForRequest('GET', '/v3/ai/dailyReward')
+    await app.page.locator('ion-loading').waitFor({ state: 'detached' })
     await app.screenshot('notices-check-in')
     await app.page.locator('.sign-close').click()
     await app.page.getByTestId('sign-popup').waitFor({ state: 'detached' })
@@ -155,6 +162,7 @@ describe('report screen', () => {
     await submit.click()
     await toast(app.page, 'Please enter a valid email address').waitFor()
     await app.page.getByTestId('report-email').fill('me@mail.com')
+    await app.page.locator('ion-toast').last().waitFor({ state: 'detached' })
     await app.screenshot('report-filled')
     expect(await app.requests({ method: 'POST', path: '/v3/ai/feedback' })).toHaveLength(0)
 
