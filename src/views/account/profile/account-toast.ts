@@ -12,7 +12,7 @@ function dress(element: HTMLElement): void {
 
 export async function showFailureToast(message: string): Promise<void> {
   try {
-    const toast = await toastController.create({ message, duration: 2000, position: 'middle' })
+    const toast = await toastController.create({ message, duration: 2000, position: 'middle', cssClass: 'account-toast' })
     dress(toast)
     toast.style.setProperty('--border-radius', '0.27rem')
     toast.style.setProperty('--max-width', '8rem')
