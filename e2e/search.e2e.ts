@@ -206,6 +206,7 @@ describe('history', () => {
     await dialog.getByText('After clearing. it cannot be restored').waitFor()
     await app.screenshot('search-clear-dialog')
     await dialog.getByText('Yes', { exact: true }).click()
+    await dialog.waitFor({ state: 'hidden' })
     await expect.poll(() => app.page.locator('[data-testid=search-history]').isVisible()).toBe(false)
     expect((await storeState<{ searchHistory: string[] }>(app.page, 'user')).searchHistory).toEqual([])
 
