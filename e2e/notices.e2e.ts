@@ -178,6 +178,15 @@ describe('report screen', () => {
     await app.page.getByTestId('profile-name').waitFor()
   })
 
+  test('opened with no history behind it, a sent report goes home instead of leaving the app', async () => {
+    const app = await open('#/report')
+    await reason(app.page, 'Malicious marketing').click()
+    await app.page.getByTestId('report-description').fill('Spam links')
+    await app.page.getByTestId('report-submit').click()
+    await app.waitForRequest('POST', '/v3/ai/feedback')
+    await waitForHash(app.page, '#/main/home/category')
+  })
+
   test.each([
     ['a refusal', { status: 200, body: { success: false } }, 'Failed to submit report.'],
     ['a server error', { status: 500 }, 'Failed to submit report. Please try again later.'],
