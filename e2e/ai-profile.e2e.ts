@@ -285,4 +285,53 @@ describe('character profile', () => {
     await byTest(app, 'profile-chat-now').click()
     await app.page.waitForURL(/#\/main\/chats$/)
   })
+
+  test('from the chat: the wanted character is shown, fetched again after a persona save, Chat Now goes back', async () => {
+    const { app, character } = await profileOf(affordable, {
+      localStorage: { ...LAUNCH, hasEnteredChat: 'true', hasInputChat: 'true' },
+    })
+    await byTest(app, 'profile-tab-persona').click()
+    await byTest(app, 'persona-nickname').fill('Robin')
+    await byTest(app, 'persona-gender-female').check()
+    await byTest(app, 'persona-save').click()
+    const dialog = app.page.locator('ion-modal.confirm-dialog-modal.show-modal')
+    await expect.poll(() => dialog.locator('.confirm-dialog-title').innerText()).toBe('Success')
+    await dialog.getByText('OK', { exact: true }).click()
+    await dialog.waitFor({ state: 'detached' })
+
+    await byTest(app, 'profile-chat-now').click()
+    await app.page.waitForURL(/#\/chat-detail$/)
+    const chat = app.page.locator('[data-testid=chat-detail]:not(.ion-page-hidden)')
+    await chat.getByTestId('chat-name').filter({ hasText: character.name }).waitFor()
+    // A first chat asks for a nickname; give one and let the prompt go.
+    const prompt = app.page.locator('ion-modal.confirm-dialog-modal.show-modal input')
+    const greeting = chat.locator('[data-row]').first()
+    await Promise.race([prompt.waitFor().catch(() => {}), greeting.waitFor().catch(() => {})])
+    if (await prompt.isVisible()) {
+      await prompt.fill('Robin')
+      await app.page.locator('ion-modal.confirm-dialog-modal.show-modal').getByText('OK', { exact: true }).click()
+      await app.page.locator('ion-modal.confirm-dialog-modal.show-modal').waitFor({ state: 'detached' })
+    }
+    await greeting.waitFor()
+    const before = (await app.requests({ method: 'POST', path: '/v3/ai/characterGroups' })).length
+    await chat.getByTestId('chat-profile').click()
+    await app.page.waitForURL(/#\/ai-profile\?conversation=/)
+    // The uuid is in "personaList": the profile asks for it again and fills the editor from the answer.
+    const fetches = await app.waitForRequest('POST', '/v3/ai/characterGroups', before + 1)
+    expect(fetches.at(-1)!.body).toEqual({ userId: USER_ID, characterId: [character.uuid] })
+    await expect.poll(() => byTest(app, 'profile-name').innerText()).toBe(character.name)
+    await byTest(app, 'profile-tab-persona').click()
+    // What the server holds now: the chat's nickname prompt may have saved a persona of its own since.
+    const saved = (await app.requests({ method: 'POST', path: '/v3/ai/characterInfo' })).at(-1)!.body as {
+      info: { name: string; gender?: string }
+    }
+    await expect.poll(() => byTest(app, 'persona-nickname').inputValue()).toBe(saved.info.name)
+    const checked = await screen(app)
+      .locator('input[name=profile-gender]:checked')
+      .evaluateAll((radios) => radios.map((radio) => radio.getAttribute('data-testid')))
+    expect(checked).toEqual(saved.info.gender ? [`persona-gender-${saved.info.gender}`] : [])
+
+    await byTest(app, 'profile-chat-now').click()
+    await app.page.waitForURL(/#\/chat-detail$/)
+  })
 })
