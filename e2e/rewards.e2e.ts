@@ -69,6 +69,16 @@ async function openScreen(route: string, options: Options = {}): Promise<Rewards
   return app
 }
 
+/** Waits until the loading toast has gone and every enter animation and transition has finished. */
+async function settled(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('ion-loading').count()).toBe(0)
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  )
+}
+
 const taskButton = (page: Page, id: string) => page.locator(`[data-task-id="${id}"] [data-testid=task-button]`)
 
 async function openTaskCentre(options: Options = {}): Promise<RewardsApp> {
@@ -113,6 +123,7 @@ describe('task centre', () => {
     await expect.poll(() => page.getByTestId('task-balance-value').textContent()).toBe('110')
     const user = await storeState<{ userInfo: { gems: number } }>(page, 'user')
     expect(user.userInfo.gems).toBe(110)
+    await settled(page)
     await app.screenshot('rewards-task-claimed')
 
     await page.getByTestId('reward-ok').click()
@@ -181,6 +192,7 @@ describe('task centre', () => {
     await taskButton(page, 'create').click()
     await page.getByText('Create a character first, then come back to claim.').waitFor()
     expect(await page.getByText('Not yet', { exact: true }).count()).toBe(1)
+    await settled(page)
     await app.screenshot('rewards-task-warning')
     await page.locator('.confirm-dialog-btn').click()
     await page.getByText('Create a character first, then come back to claim.').waitFor({ state: 'detached' })
