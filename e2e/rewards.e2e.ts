@@ -79,6 +79,18 @@ async function settled(page: Page): Promise<void> {
   )
 }
 
+/** A one-finger drag downwards through the browser's own touch input. */
+async function pullDown(app: TestApp, distance: number, fromY = 200): Promise<void> {
+  const cdp = await app.context.newCDPSession(app.page)
+  const point = (y: number) => [{ x: 187, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) })
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + (distance * step) / 10) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 const taskButton = (page: Page, id: string) => page.locator(`[data-task-id="${id}"] [data-testid=task-button]`)
 
 async function openTaskCentre(options: Options = {}): Promise<RewardsApp> {
@@ -208,6 +220,26 @@ describe('task centre', () => {
     await page.waitForURL(/#\/main\/home/)
   })
 
+  test('GO on the sign-in task opens the sheet; after signing in the list reloads and the task can be claimed', async () => {
+    // The phone's sign-in runs only on a phone platform; its browser stand-in signs in with an empty token.
+    const app = await openTaskCentre({ platform: 'ios', gems: 10 })
+    const { page } = app
+    await taskButton(page, 'login').click()
+    await page.getByTestId('login-sheet').waitFor()
+    await page.getByText('Sign in with Google').click()
+    await app.waitForRequest('POST', '/v3/users/thirdPartyLogin')
+    await app.waitForRequest('POST', '/v3/ai/taskList', 2)
+    await expect.poll(async () => (await taskButton(page, 'login').textContent())?.trim()).toBe('Claim')
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0)
+
+    await taskButton(page, 'login').click()
+    await page.getByTestId('reward-overlay').waitFor()
+    expect(await page.getByTestId('reward-amount').textContent()).toBe(' +30 Gems ')
+    await expect.poll(() => page.getByTestId('task-balance-value').textContent()).toBe('40')
+    await page.getByTestId('reward-close').click()
+    await page.getByTestId('reward-overlay').waitFor({ state: 'detached' })
+  })
+
   test('a failed claim shows the red bar and leaves the task and balance alone', async () => {
     const app = await openTaskCentre({ gems: 50, sentMessages: 1 })
     const { page } = app
@@ -248,6 +280,41 @@ describe('gem history', () => {
     expect(time).toMatch(/^\d{2}\/\d{2}\/\d{4} \u00a0\u00a0 \d{1,2}:\d{2}:\d{2}/)
     await page.getByText('No more data').waitFor()
     await app.screenshot('rewards-gems-history')
+
+    // A reward earned elsewhere shows after a pull at the top of the list.
+    const claimed = await fetch(`${app.url}/v3/ai/reward`, {
+      method: 'POST',
+      headers: app.headers,
+      body: JSON.stringify({ userId: USER_ID, taskId: 'rate' }),
+    })
+    expect(claimed.status).toBe(200)
+    await pullDown(app, 260)
+    await app.waitForRequest('POST', '/v3/ai/userHistory', 2)
+    await expect.poll(() => page.getByTestId('gems-history-event').allTextContents()).toEqual([
+      'Task: Rate us 5 stars',
+      'Task: Send 5 messages',
+      'New user bonus',
+    ])
+  })
+
+  test('scrolled away from the top, a pull does not refresh', async () => {
+    const app = await openScreen('#/user/gems-history')
+    const { page } = app
+    await page.getByTestId('gems-history-item').first().waitFor()
+    await app.waitForRequest('POST', '/v3/ai/userHistory')
+    // Make the list taller than the screen, then scroll it.
+    await page.evaluate(() => {
+      const list = document.querySelector('[data-testid=gems-history-list]') as HTMLElement
+      list.style.paddingBottom = '3000px'
+      const scroller = document.querySelector('[data-testid=gems-history-scroll]') as HTMLElement
+      scroller.scrollTop = 400
+      scroller.dispatchEvent(new Event('scroll'))
+    })
+    await pullDown(app, 260, 300)
+    // The scroll moved back up instead; no second load started.
+    await page.waitForFunction(() => (document.querySelector('[data-testid=gems-history-scroll]') as HTMLElement).scrollTop < 400)
+    expect(await app.requests({ method: 'POST', path: '/v3/ai/userHistory' })).toHaveLength(1)
+    expect(await page.getByTestId('pull-head').isVisible()).toBe(false)
   })
 })
 
