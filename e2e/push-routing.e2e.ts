@@ -86,3 +86,57 @@ describe('a push for a conversation that is not on screen', () => {
       .toMatchObject({ content: 'A first hello', isUser: false })
   })
 })
+
+describe('a push for the conversation on screen', () => {
+  const chat = (app: TestApp) => app.page.locator('[data-testid=chat-detail]:not(.ion-page-hidden)')
+  const texts = (app: TestApp) => chat(app).locator('[data-row] [data-testid=message-text]').allTextContents()
+
+  test('joins the open chat without a banner and is still there after leaving and coming back', async () => {
+    const app = await setupApp({
+      route: '#/main/home/category',
+      localStorage: { userId: USER, isFirstVisit: 'false', hasEnteredChat: 'true', hasInputChat: 'true', openPush: 'true' },
+    })
+    const card = app.page.locator('[data-testid=character-card]').first()
+    await card.waitFor()
+    await card.click()
+    // A first chat asks for a nickname.
+    const prompt = app.page.locator('.confirm-dialog-modal input')
+    const greeting = chat(app).locator('[data-row] [data-testid=message-text]').first()
+    await Promise.race([prompt.waitFor().catch(() => {}), greeting.waitFor().catch(() => {})])
+    if (await prompt.isVisible()) {
+      await prompt.fill('Sam')
+      await app.page.locator('.confirm-dialog-modal').getByText('OK', { exact: true }).click()
+      await app.page.locator('ion-modal.confirm-dialog-modal.show-modal').waitFor({ state: 'detached' })
+    }
+    await greeting.waitFor()
+    const [start] = await app.waitForRequest('POST', '/v3/ai/chat')
+    const character = (start!.body as { character: string }).character
+    // The conversation id is known once the start is stored.
+    const prefix = `chat_${character}_`
+    let conversation = ''
+    await expect
+      .poll(async () => {
+        const key = Object.keys(await app.indexedDB('zentri', USER)).find((name) => name.startsWith(prefix))
+        conversation = key ? key.slice(prefix.length) : ''
+        return conversation
+      })
+      .not.toBe('')
+    await expect.poll(async () => ((await app.control('sockets')) as unknown[]).length).toBe(1)
+
+    await app.control('push', { userId: USER, payload: { conversation_id: conversation, character, content: 'Pushed while you read' } })
+    await expect.poll(() => texts(app)).toContain('Pushed while you read')
+    expect(await app.page.getByTestId('notification-banner').count()).toBe(0)
+    await expect
+      .poll(async () => {
+        const stored = (await app.indexedDB('zentri', USER))[`chat_${character}_${conversation}`] as string
+        return (JSON.parse(stored) as { message: { content: string }[] }).message.map((m) => m.content)
+      })
+      .toContain('Pushed while you read')
+
+    await chat(app).locator('[data-testid=chat-back]').click()
+    await app.page.locator('[data-testid=chat-detail]').waitFor({ state: 'detached' })
+    await card.click()
+    await greeting.waitFor()
+    await expect.poll(() => texts(app)).toContain('Pushed while you read')
+  })
+})
