@@ -17,6 +17,30 @@ const album = (app: TestApp) => app.page.locator('.character-album')
 const cards = (app: TestApp) => album(app).locator('[data-testid=album-card]')
 const card = (app: TestApp, sku: string) => album(app).locator(`[data-testid=album-card][data-sku="${sku}"]`)
 const dialog = (app: TestApp) => app.page.locator('.common-dialog-mask')
+const chatScreen = (app: TestApp) => app.page.locator('[data-testid=chat-detail]:not(.ion-page-hidden)')
+
+/** A new conversation may first ask for a default nickname. */
+async function giveNicknameWhenAsked(app: TestApp) {
+  const prompt = app.page.locator('.confirm-dialog-modal input')
+  const greeting = chatScreen(app).locator('[data-row]').first().locator('[data-testid=message-text]')
+  await Promise.race([prompt.waitFor().catch(() => {}), greeting.waitFor().catch(() => {})])
+  if (await prompt.isVisible()) {
+    await prompt.fill('Sam')
+    await app.page.locator('.confirm-dialog-modal').getByText('OK', { exact: true }).click()
+    await app.page.locator('ion-modal.confirm-dialog-modal.show-modal').waitFor({ state: 'detached' })
+  }
+  await greeting.waitFor()
+}
+
+/** The gem balance the user store holds in the running app. */
+async function gemsShown(app: TestApp) {
+  return app.page.evaluate(() => {
+    const root = document.getElementById('app') as unknown as {
+      __vue_app__: { config: { globalProperties: { $pinia: { state: { value: Record<string, { userInfo?: { gems?: number } }> } } } } }
+    }
+    return root.__vue_app__.config.globalProperties.$pinia.state.value.user?.userInfo?.gems
+  })
+}
 
 /** Opens the character's profile (which makes it the wanted character), then its n-th photo in the album. */
 async function openAlbumFromProfile(app: TestApp, index = 0) {
@@ -30,7 +54,9 @@ async function openAlbumFromProfile(app: TestApp, index = 0) {
 
 async function storedChats(app: TestApp) {
   const records = await app.indexedDB('zentri', USER_ID)
-  return Object.values(records) as { character: { uuid: string }; conversation: string; backImg?: string }[]
+  return Object.entries(records)
+    .filter(([key]) => key.startsWith('chat_'))
+    .map(([, value]) => (typeof value === 'string' ? JSON.parse(value) : value)) as { character: { uuid: string }; conversation: string; backImg?: string }[]
 }
 
 describe('the character album', () => {
@@ -49,5 +75,155 @@ describe('the character album', () => {
     await album(app).locator('[data-testid=album-scene]').first().waitFor()
     expect(await album(app).locator('[data-testid=album-scene]').first().textContent()).toContain('Night city')
     await app.screenshot('album-default-gallery')
+  })
+
+  test('unlocking a locked photo spends gems, shows the sharp picture and records the unlock', async () => {
+    const app = await setupApp({ ...BASE, deferOpen: true })
+    await openAlbumFromProfile(app, 0)
+    const locked = LUNA.photos[1]!
+    await card(app, locked.sku).click()
+    const [unlocked] = await app.waitForRequest('POST', '/v3/ai/unlocked')
+    expect(unlocked!.body).toMatchObject({ userId: USER_ID, sku: locked.sku })
+    await expect.poll(() => card(app, locked.sku).getAttribute('data-locked')).toBe('false')
+    // The viewer shows the photo's HD picture once the full record has arrived.
+    await expect.poll(() => album(app).locator('[data-testid=album-slide] img').nth(1).getAttribute('src')).toMatch(/-large\.svg$/)
+    await expect.poll(() => gemsShown(app)).toBe(100 - locked.price)
+    await app.page.locator('[data-testid=album-image-loading]').waitFor({ state: 'detached' })
+    expect(JSON.parse((await app.localStorage()).personaList ?? '[]')).toEqual([LUNA.uuid])
+    await expect
+      .poll(async () => ((await app.control('events')) as Logged[]).filter((e) => e.event === 'event_character_album_unlock'))
+      .toEqual([expect.objectContaining({ properties: expect.objectContaining({ character: LUNA.uuid, photo: locked.sku }) })])
+    await album(app).locator('[data-testid=album-quality-menu]').waitFor()
+    await app.screenshot('album-unlocked')
+  })
+
+  test('with too few gems the server\'s words show and the photo stays locked', async () => {
+    const app = await setupApp({ ...BASE, deferOpen: true, allowConsoleErrors: REFUSED })
+    await app.control('user', { userId: USER_ID, gems: 5 })
+    await openAlbumFromProfile(app, 0)
+    const locked = LUNA.photos[1]!
+    await card(app, locked.sku).click()
+    await dialog(app).waitFor()
+    expect(await dialog(app).textContent()).toContain(`You need ${locked.price} gems to unlock this.`)
+    expect(await app.requests({ path: '/v3/ai/unlocked' })).toHaveLength(0)
+    await app.screenshot('album-too-few-gems')
+    await dialog(app).locator('.common-dialog-btn').click()
+    expect(await card(app, locked.sku).getAttribute('data-locked')).toBe('true')
+
+    // The balance dropped between the check and the unlock: the unlock's refusal keeps its text.
+    await app.control('fail', { method: 'POST', path: '/v3/ai/product', status: 200, body: { paid: false, gems: 5 }, times: 1 })
+    await album(app).locator('[data-testid=album-center-lock]').click()
+    await dialog(app).waitFor()
+    const text = await dialog(app).textContent()
+    expect(text).toContain('Unlock Failed')
+    expect(text).toContain('Not enough gems')
+    expect(await card(app, locked.sku).getAttribute('data-locked')).toBe('true')
+    expect(await gemsShown(app)).toBe(5)
+  })
+
+  test('from a chat, a photo becomes the chat background and is written into the stored chat', async () => {
+    const app = await setupApp({ ...BASE, deferOpen: true })
+    // As from search: "Chat Now" opens the chat instead of going back.
+    await app.open(`#/ai-profile?uuid=${LUNA.uuid}&isSearch=true`)
+    await app.page.locator('[data-testid=profile-photo]').first().waitFor()
+    await app.page.locator('[data-testid=profile-chat-now]').click()
+    await chatScreen(app).waitFor()
+    await giveNicknameWhenAsked(app)
+    await expect.poll(async () => (await storedChats(app)).length).toBe(1)
+    await chatScreen(app).locator('[data-testid=chat-more]').click()
+    await app.page.locator('[data-testid=panel-background]').click()
+    await app.page.waitForURL(/character-album/)
+    await cards(app).first().waitFor()
+
+    // The first use on a visit asks for the quality; Ultra HD serves this background only.
+    await album(app).locator('[data-testid=album-set-bg]').click()
+    await album(app).locator('[data-testid=album-quality-bar]').nth(1).click()
+    await app.screenshot('album-quality-popup')
+    await album(app).locator('[data-testid=album-set-up-now]').click()
+    await dialog(app).waitFor()
+    expect(await dialog(app).textContent()).toContain('Background setting successful!')
+    await app.screenshot('album-background-set')
+    const [stored] = await storedChats(app)
+    expect(stored!.backImg).toMatch(/photo\/\d+-0-ultra_hd\.svg$/)
+    await dialog(app).locator('.common-dialog-btn').click()
+    await chatScreen(app).waitFor()
+    await app.page.waitForURL(/chat-detail/)
+  })
+
+  test('without a stored chat the background is refused with a hint', async () => {
+    const app = await setupApp({ ...BASE, deferOpen: true })
+    await openAlbumFromProfile(app, 0)
+    await album(app).locator('[data-testid=album-set-bg]').click()
+    await album(app).locator('[data-testid=album-set-up-now]').click()
+    await dialog(app).waitFor()
+    expect(await dialog(app).textContent()).toContain("You don't have one chat now! Please chat first.")
+    expect(app.page.url()).toMatch(/character-album/)
+  })
+
+  test('single-photo mode shows the chat\'s photo with only the two actions', async () => {
+    const app = await setupApp({ ...BASE, deferOpen: true })
+    await app.open(`#/ai-profile?uuid=${LUNA.uuid}`)
+    await app.page.locator('[data-testid=profile-photo]').first().waitFor()
+    const photo = LUNA.photos[4]!
+    const image = `${app.url}/mock-assets/photo/2-4-blur.svg`
+    await app.page.evaluate(
+      (hash) => (window.location.hash = hash),
+      `#/character-album?photo-mode=signle&sku=${photo.sku}&paid=false&init-img=${encodeURIComponent(image)}`,
+    )
+    await album(app).locator('[data-testid=album-set-bg]').waitFor()
+    expect(await album(app).locator('[data-testid=album-tab]').count()).toBe(0)
+    expect(await album(app).locator('.simple-header-title').textContent()).toBe('')
+    expect(await album(app).locator('[data-testid=album-slide] img').getAttribute('src')).toBe(image)
+    await album(app).locator('[data-testid=album-center-lock]').waitFor()
+    expect(await app.requests({ path: '/v3/ai/characterGroups' })).toHaveLength(1)
+    expect(await app.requests({ path: '/v3/ai/photos' })).toHaveLength(0)
+    await app.screenshot('album-single-photo')
+
+    // "Set as Wallpaper" on the locked photo starts the unlock.
+    await album(app).locator('[data-testid=album-set-wallpaper]').click()
+    await app.waitForRequest('POST', '/v3/ai/unlocked')
+    await expect.poll(async () => (await app.requests({ path: '/v3/ai/photos' })).length).toBe(1)
+    await album(app).locator('[data-testid=album-quality-menu]').waitFor()
+    await expect.poll(() => album(app).locator('[data-testid=album-slide] img').getAttribute('src')).toMatch(/-large\.svg$/)
+  })
+
+  test('single-photo mode of a bought photo loads its pictures', async () => {
+    const app = await setupApp({ ...BASE, deferOpen: true })
+    await app.open(`#/ai-profile?uuid=${LUNA.uuid}`)
+    await app.page.locator('[data-testid=profile-photo]').first().waitFor()
+    const photo = LUNA.photos[0]!
+    const image = `${app.url}/mock-assets/photo/2-0-blur.svg`
+    await app.page.evaluate(
+      (hash) => (window.location.hash = hash),
+      `#/character-album?photo-mode=signle&sku=${photo.sku}&paid=true&init-img=${encodeURIComponent(image)}`,
+    )
+    const [asked] = await app.waitForRequest('POST', '/v3/ai/photos')
+    expect(asked!.body).toEqual({ sku: photo.sku })
+    await expect.poll(() => album(app).locator('[data-testid=album-slide] img').getAttribute('src')).toMatch(/2-0-large\.svg$/)
+    await album(app).locator('[data-testid=album-quality-menu]').waitFor()
+    expect(await album(app).locator('[data-testid=album-center-lock]').isVisible()).toBe(false)
+  })
+
+  test('saving to the gallery tells the user when the phone cannot save', async () => {
+    const app = await setupApp({ ...BASE, deferOpen: true })
+    await openAlbumFromProfile(app, 0)
+    await album(app).locator('[data-testid=album-set-wallpaper]').click()
+    await album(app).locator('[data-testid=album-save-gallery]').waitFor()
+    await app.screenshot('album-wallpaper-popup')
+    await album(app).locator('[data-testid=album-save-gallery]').click()
+    await dialog(app).waitFor()
+    expect(await dialog(app).textContent()).toContain('Fail to save photo')
+    await dialog(app).locator('.common-dialog-btn').click()
+    // Closed, the popup shows again with the buttons only on the next use.
+    await album(app).locator('[data-testid=album-quality-close]').click()
+    await album(app).locator('[data-testid=album-set-wallpaper]').click()
+    await album(app).locator('[data-testid=album-save-gallery]').waitFor()
+    expect(await album(app).locator('[data-testid=album-quality-list]').count()).toBe(0)
+
+    await album(app).locator('[data-testid=album-preview-lock]').click()
+    await app.page.locator('[data-testid=album-wallpaper-preview]').waitFor()
+    await app.screenshot('album-lock-screen-preview')
+    await app.page.locator('[data-testid=album-wallpaper-preview]').click()
+    await app.page.locator('[data-testid=album-wallpaper-preview]').waitFor({ state: 'detached' })
   })
 })
