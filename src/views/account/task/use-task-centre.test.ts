@@ -10,7 +10,7 @@ const showRewardAd = vi.fn<(reward: () => Promise<unknown>, flag: string) => Pro
 vi.mock('@/services/ads', () => ({ showRewardAd: (r: never, f: never) => showRewardAd(r, f) }))
 const trackEvent = vi.fn()
 vi.mock('@/services/analytics', () => ({ trackEvent: (e: unknown) => trackEvent(e) }))
-const requestPushPermission = vi.fn(async () => {})
+const requestPushPermission = vi.fn(async (_trigger?: string) => {})
 vi.mock('@/services/push-registration', async (original) => ({
   ...(await original<object>()),
   requestPushPermission: (t: never) => requestPushPermission(t),
