@@ -3,6 +3,13 @@ import type { Page } from 'playwright-core'
 import { CHARACTERS } from '../mock-server/fixtures/characters'
 import { setupApp, type AppOptions, type TestApp } from './harness'
 
+// The resume hook that the task centre sets on the page's window.
+declare global {
+  interface Window {
+    handleOpenPushChange?: () => unknown
+  }
+}
+
 const USER_ID = '5b6c7d8e-9f0a-4b1c-8d2e-3f4a5b6c7d8e'
 // The sign-in sheet of a first visit would cover the screen.
 const SEEN_SIGN_IN = { isFirstVisit: 'false' }
