@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { setActivePinia } from 'pinia'
 
-const push = vi.fn(async () => {})
+const push = vi.fn(async (_to: unknown) => {})
 const currentRoute = { value: { name: 'category' as string } }
 vi.mock('@/app/router', () => ({ router: { push: (to: unknown) => push(to), currentRoute } }))
 
 let resolveLookup: (value: unknown) => void = () => {}
-const queryCharacter = vi.fn(() => new Promise((resolve) => (resolveLookup = resolve)))
-const handlePushMessage = vi.fn(async () => ({}))
+const queryCharacter = vi.fn((_record: unknown) => new Promise((resolve) => (resolveLookup = resolve)))
+const handlePushMessage = vi.fn(async (_record: unknown) => ({}))
 vi.mock('@/api', () => ({
   queryCharacter: (record: unknown) => queryCharacter(record),
   handlePushMessage: (record: unknown) => handlePushMessage(record),
