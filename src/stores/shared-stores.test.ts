@@ -255,7 +255,7 @@ describe('oc store: mayUpdateOcData', () => {
       expect(oc.templates).toEqual(answer.role_templates.characters)
       // The tag groups are kept in the picker's form.
       expect(first?.character_edit?.[0]).toMatchObject({ stackTitle: 'Gender', isSingleSelect: true })
-      expect(oc.tagGroups).toEqual(first?.character_edit)
+      expect(oc.tags).toEqual(first?.character_edit)
       expect(oc.lastModified).toBe(123)
       vi.advanceTimersByTime(599_999)
       await expect(oc.mayUpdateOcData('U', 1)).resolves.toBeNull()

@@ -34,7 +34,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   localStorage.clear()
   createUser = vi.spyOn(userApi, 'createUser').mockResolvedValue(created)
-  vi.spyOn(creationApi, 'getOCTemplateAndTagsData').mockResolvedValue({})
+  vi.spyOn(creationApi, 'getOCTemplateAndTagsData').mockResolvedValue({ last_modified: 1, role_templates: { characters: [] } })
 })
 
 afterEach(() => {
@@ -211,7 +211,9 @@ describe('enter hook of the creation screens', () => {
 
   test('entering /main/oc while the data is fresh makes no request', async () => {
     localStorage.setItem('userId', 'u'.repeat(36))
-    const fetch = vi.spyOn(creationApi, 'getOCTemplateAndTagsData').mockResolvedValue({})
+    const fetch = vi
+      .spyOn(creationApi, 'getOCTemplateAndTagsData')
+      .mockResolvedValue({ last_modified: 1, role_templates: { characters: [] } })
     const router = makeRouter()
     await router.push('/main/oc')
     await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1))
