@@ -99,7 +99,8 @@ export function useChatTurns(conv: Conversation, hooks: TurnHooks) {
     const still = typeof character?.cover === 'string' ? character.cover : ''
     if (!coverSwapped && detail.chatBg && detail.chatBg === character?.webp_cover && still) {
       detail.setChatBg(still)
-      void conv.updateRecord((record) => void (record.backImg = still))
+      // Written after the tap has been answered on screen: storing the record is the slow part.
+      setTimeout(() => void conv.updateRecord((record) => void (record.backImg = still)), 0)
       coverSwapped = true
     }
 
@@ -110,10 +111,11 @@ export function useChatTurns(conv: Conversation, hooks: TurnHooks) {
       ? ({ isUser: true, timestamp: Date.now(), giftImg: gift.giftImg } as ChatMessage)
       : { isUser: true, content: text, timestamp: Date.now() }
     conv.messages.value.push(userMessage)
-    void hooks.scrollToBottom()
     const placeholder = typingPlaceholder()
     conv.messages.value.push(placeholder)
     conv.tipsDismissed.value = true
+    // One scroll for both rows, once they are drawn.
+    void hooks.scrollToBottom()
 
     const base = { userId: user.userId, conversation, model: conv.modelId.value }
     const body: UserChatRequest = gift

@@ -1,5 +1,5 @@
 // The conversation on screen: which one, restoring it, starting a new one, and writing it back.
-import { computed, onUnmounted, ref, watch } from 'vue'
+import { computed, onUnmounted, ref, toRaw, watch } from 'vue'
 import { useRoute } from 'vue-router'
 import { throttle } from 'lodash-es'
 import { handlePushMessage, queryCharacter, setUserChatPersona, userChat } from '@/api'
@@ -183,7 +183,8 @@ export function useConversation(hooks: ConversationHooks) {
     if (record.character && typeof record.character === 'object') params.setWantChatCharacter(record.character)
     detail.setConversationId(String(record.conversation))
     personaReady.value = true
-    const restored = storedMessages(record.message)
+    // Read the stored list raw: copying 2,000 messages through the store's proxies costs a visible pause.
+    const restored = storedMessages(toRaw(toRaw(record).message))
     messages.value = [...restored, ...unread]
     tipList.value = copyTips(record.tipList)
     suggestions.value = copyTips(record.inspList)
