@@ -108,8 +108,13 @@ async function openTaskCentre(options: Options = {}): Promise<RewardsApp> {
 
 describe('task centre', () => {
   test('lists both groups with their pictures, the daily heading without markup, and the balance', async () => {
-    const app = await openTaskCentre({ gems: 240 })
+    const app = await openScreen('#/task', { gems: 240, fail: [{ method: 'POST', path: '/v3/ai/taskList', delay: 800, times: 1 }] })
     const { page } = app
+    // While the list loads: the skeleton, and a spinner in place of the balance.
+    await page.getByTestId('task-skeleton').waitFor()
+    expect(await page.getByTestId('task-balance-spinner').count()).toBe(1)
+    await app.screenshot('rewards-task-loading')
+    await page.getByTestId('task-daily').waitFor()
     const [list] = await app.waitForRequest('POST', '/v3/ai/taskList')
     expect(list!.body).toEqual({ userId: USER_ID })
 
@@ -254,6 +259,8 @@ describe('task centre', () => {
     await expect.poll(async () => (await taskButton(page, 'time').textContent())?.trim()).toBe('Claim')
     await taskButton(page, 'time').click()
     await page.locator('ion-toast.task-error-bar').waitFor()
+    await settled(page)
+    await app.screenshot('rewards-task-claim-failed')
     expect(await page.getByTestId('reward-overlay').count()).toBe(0)
     expect((await taskButton(page, 'time').textContent())?.trim()).toBe('Claim')
     expect(await page.getByTestId('task-balance-value').textContent()).toBe('50')
