@@ -226,4 +226,63 @@ describe('the character album', () => {
     await app.page.locator('[data-testid=album-wallpaper-preview]').click()
     await app.page.locator('[data-testid=album-wallpaper-preview]').waitFor({ state: 'detached' })
   })
+
+  test('the viewer switches quality once the new picture has loaded; a missing quality shows the frosted one', async () => {
+    const app = await setupApp({ ...BASE, deferOpen: true })
+    await openAlbumFromProfile(app, 0)
+    const slide = (n: number) => album(app).locator('[data-testid=album-slide] img').nth(n)
+    await album(app).locator('[data-testid=album-quality-menu]').click()
+    await album(app).locator('[data-testid=album-quality-bar]').nth(2).click()
+    await album(app).locator('[data-testid=album-set-up-now]').click()
+    await album(app).locator('[data-testid=album-quality-popup]').waitFor({ state: 'detached' })
+    await expect.poll(() => slide(0).getAttribute('src')).toMatch(/2-0-quality_4k\.svg$/)
+    expect(await album(app).locator('[data-testid=album-quality-menu]').textContent()).toContain('4K Quality')
+    // Photo 2 has no 4K picture: once bought it shows its blurred picture, never the HD one.
+    await card(app, LUNA.photos[2]!.sku).click()
+    await expect.poll(() => card(app, LUNA.photos[2]!.sku).getAttribute('data-locked')).toBe('false')
+    await app.page.locator('[data-testid=album-image-loading]').waitFor({ state: 'detached' })
+    expect(await app.requests({ path: '/v3/ai/photos' })).toHaveLength(1)
+    await expect.poll(() => slide(2).getAttribute('src')).toMatch(/2-2-blur\.svg$/)
+
+    // The header control opens and closes the popup.
+    await album(app).locator('[data-testid=album-quality-menu]').click()
+    await album(app).locator('[data-testid=album-quality-popup]').waitFor()
+    await album(app).locator('[data-testid=album-quality-menu]').click()
+    await album(app).locator('[data-testid=album-gallery]').waitFor()
+  })
+
+  test('the panel slides away and a tap on the photo brings it back', async () => {
+    const app = await setupApp({ ...BASE, deferOpen: true })
+    await openAlbumFromProfile(app, 0)
+    const panel = album(app).locator('[data-testid=album-gallery]')
+    await album(app).locator('[data-testid=album-collapse]').click()
+    await expect.poll(() => panel.getAttribute('class')).toContain('album-gallery--collapsed')
+    await app.page.waitForFunction(() => {
+      const box = document.querySelector('[data-testid=album-gallery]')!.getBoundingClientRect()
+      return box.top >= window.innerHeight - 1
+    })
+    await app.screenshot('album-panel-collapsed')
+    await app.page.mouse.click(187, 300)
+    await expect.poll(() => panel.getAttribute('class')).not.toContain('album-gallery--collapsed')
+  })
+
+  test('reopened, the album shows what the last visit unlocked before the network answers', async () => {
+    const app = await setupApp({ ...BASE, deferOpen: true })
+    await openAlbumFromProfile(app, 0)
+    const locked = LUNA.photos[1]!
+    await card(app, locked.sku).click()
+    await expect.poll(() => card(app, locked.sku).getAttribute('data-locked')).toBe('false')
+    await app.page.locator('[data-testid=album-image-loading]').waitFor({ state: 'detached' })
+    await album(app).locator('[data-testid=album-back]').click()
+    await app.page.waitForURL(/ai-profile/)
+    await album(app).waitFor({ state: 'detached' })
+
+    await app.control('fail', { method: 'POST', path: '/v3/ai/characterGroups', delay: 4000, times: 5 })
+    await app.page.locator('[data-testid=profile-photo]').first().click()
+    await app.page.waitForURL(/character-album/)
+    await card(app, locked.sku).waitFor()
+    expect(await card(app, locked.sku).getAttribute('data-locked')).toBe('false')
+    const asked = await app.requests({ path: '/v3/ai/characterGroups' })
+    expect(asked.at(-1)!.status ?? 0).toBe(0)
+  })
 })
