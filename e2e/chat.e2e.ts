@@ -258,6 +258,8 @@ describe('the chat header', () => {
 
     await screen(app).locator('[data-testid=chat-profile]').click()
     await app.page.waitForURL(new RegExp(`#/ai-profile\\?conversation=${stored!.conversation}$`))
+    // The chat stays alive under the profile, hidden once the transition is over.
+    await app.page.locator('[data-testid=chat-detail].ion-page-hidden').waitFor({ state: 'attached' })
     await app.page.goBack()
     await app.page.waitForURL(/#\/chat-detail/)
     // The chat is on top again once the profile page has gone at the end of the transition.
