@@ -1,6 +1,7 @@
 // The bottom panel's taps: thumbnails and the two action buttons.
 import { trackEvent } from '@/services/analytics'
 import { useCharacterAlbumStore } from '@/stores/character-album'
+import { thumbnailOf } from './album-rules'
 import { applyChatBackground } from './chat-background'
 
 type Unlock = () => unknown
@@ -50,4 +51,20 @@ export function tapSetWallpaper(handleUnlock: Unlock): void {
       album.isQualityListOnlyShowBtn = false
     },
   })
+}
+
+// Keyed by the gallery page, which lives as long as the visit: the panel coming back after a popup queues nothing twice.
+const queuedScenes = new WeakMap<object, Set<number>>()
+
+/** Queues the first five thumbnails of a scene, once per visit. */
+export function preloadScene(index: number): void {
+  const album = useCharacterAlbumStore()
+  const page = album.characterAlbumDefaultBg
+  const photos = page.list?.[index]?.photos
+  if (!Array.isArray(photos)) return
+  const queued = queuedScenes.get(page) ?? new Set<number>()
+  queuedScenes.set(page, queued)
+  if (queued.has(index)) return
+  queued.add(index)
+  album.addPreloadImageName(photos.slice(0, 5).map(thumbnailOf))
 }
