@@ -182,6 +182,22 @@ describe('a conversation from the home feed', () => {
   })
 })
 
+describe('a pushed message', () => {
+  test('joins the conversation on screen and is stored', async () => {
+    const app = await setupApp(LATER_LAUNCH)
+    await openFromFeed(app)
+    const [stored] = await waitForStored(app, (chats) => chats.length === 1)
+    await expect.poll(async () => ((await app.control('sockets')) as unknown[]).length).toBeGreaterThan(0)
+    await app.control('push', {
+      userId: USER_ID,
+      payload: { conversation_id: stored!.conversation, character: stored!.character.uuid, content: 'Are you still there?', title: 'Aria' },
+    })
+    await expect.poll(() => rows(app).count()).toBe(2)
+    expect(await textOf(lastRow(app))).toBe('Are you still there?')
+    await waitForStored(app, (chats) => chats[0]!.message.at(-1)?.content === 'Are you still there?')
+  })
+})
+
 describe('regenerate, continue and suggestions', () => {
   test('regenerate replaces the last reply and puts it back on failure; continue appends', async () => {
     const app = await setupApp(LATER_LAUNCH)
