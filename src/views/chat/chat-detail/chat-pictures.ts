@@ -1,5 +1,6 @@
 // The pictures the chat screen draws, in one place.
-import { getIconUrl, getImageUrl } from '@/components/registry'
+import { lock } from '@/components/registry/lock'
+import { toll } from '@/components/registry/toll'
 
 export {
   albumBgImage,
@@ -25,5 +26,5 @@ export {
 } from '@/components/registry'
 
 // The padlock and the gem drawn over a locked photo.
-export const lockPicture = getIconUrl('lock.svg')
-export const tollPicture = getImageUrl('common/gem2.png')
+export const lockPicture = lock
+export const tollPicture = toll
