@@ -35,6 +35,17 @@ async function openEditor(app: TestApp) {
   return editor
 }
 
+/** Every finite animation on the page has ended (the pulsing ones never do). */
+const settled = (page: Page) =>
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ).then(() => undefined),
+  )
+
 const errorDialog = (page: Page) => page.locator('ion-modal.confirm-dialog-modal.show-modal')
 
 async function closeError(page: Page, expected: string) {
@@ -159,6 +170,7 @@ describe('character editor', () => {
     })
     expect(await success.getByTestId('create-success-avatar').getAttribute('src')).toBe(picked)
     expect(await success.getByTestId('create-success-push').innerText()).toBe('Allow Push')
+    await settled(page)
     await app.screenshot('editor-success')
     const oc = await storeState<{ createdCharacter: { uuid: string }; successCreatedOcList: { uuid: string }[] }>(page, 'oc')
     expect(oc.successCreatedOcList[0]!.uuid).toBe(oc.createdCharacter.uuid)
@@ -307,6 +319,8 @@ describe('clone form', () => {
     const dialog = page.locator('ion-modal.confirm-dialog-modal.show-modal')
     await expect.poll(() => dialog.locator('.confirm-dialog-title').innerText()).toBe('Success')
     expect(await dialog.locator('.confirm-dialog-message').innerText()).toBe('Character creation succeed,Go try chatting!')
+    await page.locator('ion-loading').waitFor({ state: 'detached' })
+    await settled(page)
     await app.screenshot('clone-success')
     const oc = await storeState<{ successCreatedOcList: { name: string }[] }>(page, 'oc')
     expect(oc.successCreatedOcList[0]!.name).toBe(character.name)
