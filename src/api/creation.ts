@@ -20,7 +20,7 @@ export interface OcCharacterFields {
   greeting?: string
   gender?: string
   age?: string | number
-  personality?: string[]
+  personality?: string[] | string
   tags?: string[]
   is_public?: boolean
   [key: string]: unknown
