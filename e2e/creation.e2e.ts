@@ -53,6 +53,14 @@ async function settled(page: Page): Promise<void> {
   })
 }
 
+/** Waits until the preview card at `index` stands in the middle of the screen. */
+async function centred(page: Page, index: number): Promise<void> {
+  await page.waitForFunction((at) => {
+    const box = document.querySelectorAll('[data-testid="preview-item"]')[at]?.getBoundingClientRect()
+    return !!box && Math.abs(box.left + box.width / 2 - window.innerWidth / 2) < 2
+  }, index)
+}
+
 /** Waits until no toast is on screen (they block taps while they show). */
 async function toastGone(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('ion-toast, [data-testid="creation-toast-shield"]').length === 0)
@@ -191,11 +199,7 @@ describe('template preview', () => {
     await page.waitForFunction(() =>
       (document.querySelector('[data-testid="preview-bg"]') as HTMLElement).style.backgroundImage.includes('502'),
     )
-    await page.waitForFunction(() => {
-      const cards = document.querySelectorAll('[data-testid="preview-item"]')
-      const box = cards[2]!.getBoundingClientRect()
-      return Math.abs(box.left + box.width / 2 - window.innerWidth / 2) < 2
-    })
+    await centred(page, 2)
     await settled(page)
     await app.screenshot('creation-preview-templates')
 
@@ -210,6 +214,9 @@ describe('template preview', () => {
     const titles = await page.locator('.detail-card-name').allInnerTexts()
     expect(titles).toEqual(['Space Aster', 'Space Blaise', 'Space Coral'])
     expect(await page.getByTestId('one-sentence').count()).toBe(0)
+    // The new list starts at its first card, which gives the background.
+    await centred(page, 0)
+    expect(await page.getByTestId('preview-bg').getAttribute('style')).toContain('generated-')
     await settled(page)
     await app.screenshot('creation-preview-created')
   })
