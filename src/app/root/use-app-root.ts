@@ -17,6 +17,13 @@ function listenForNativePushes(): void {
   ).catch(() => {})
 }
 
+// The chat screen is the one every feed tap opens: fetch its code once the first screen is idle.
+function prefetchChatScreen(): void {
+  const load = () => void import('@/views/chat/chat-detail/ChatDetail.vue').catch(() => {})
+  if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: 3000 })
+  else setTimeout(load, 1500)
+}
+
 /** The App root's wiring: app-wide services when it is created, launch work when it is mounted. */
 export function useAppRoot(): void {
   if (isIOS()) {
@@ -34,5 +41,6 @@ export function useAppRoot(): void {
     listenForNativePushes()
     updateLoginDays()
     void fetchUnreadCount()
+    prefetchChatScreen()
   })
 }
