@@ -49,9 +49,13 @@ export async function unlockChatPhoto(photo: { sku: string }, hooks: UnlockHooks
   const user = useUserStore()
   const request = { userId: user.userId, sku: photo.sku }
   try {
+    // The balance follows every answer that carries it, an empty balance included: the check's before the unlock,
+    // the unlock's own after the gems were taken.
+    const noteGems = (answer: { gems?: unknown } | null | undefined) => {
+      if (typeof answer?.gems === 'number' && Number.isFinite(answer.gems)) user.setUserInfoProperty('gems', answer.gems)
+    }
     const check = await querySku(request)
-    // The balance follows every check that carries it, an empty balance included.
-    if (typeof check?.gems === 'number' && Number.isFinite(check.gems)) user.setUserInfoProperty('gems', check.gems)
+    noteGems(check)
     const verdict = verdictOfCheck(check)
     if (verdict.next === 'fail') throw new Error(verdict.error)
     if (verdict.next === 'stop') {
@@ -59,6 +63,7 @@ export async function unlockChatPhoto(photo: { sku: string }, hooks: UnlockHooks
       return { success: false }
     }
     const unlocked = await unlock(request)
+    noteGems(unlocked)
     if (!unlocked || unlocked.paid === false) return { success: false }
     const info = await getImageInfo({ sku: photo.sku })
     const img = typeof info?.large === 'string' ? info.large : ''
