@@ -95,6 +95,9 @@ async function chatUntilLockedPhoto(app: TestApp): Promise<Locator> {
   const picture = pictures(app).last()
   await lockOf(picture).waitFor()
   await picture.locator('img.picture:not(.hidden)').waitFor()
+  // The tall reply is nudged into view and then marked; a tap before that would fight the scroll.
+  await screen(app).locator('[data-testid=more-below]').waitFor()
+  await picture.scrollIntoViewIfNeeded()
   return picture
 }
 
