@@ -53,7 +53,8 @@ export function isEmptyValue(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0 || value === false
 }
 
-const asText = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value))
+/** A field's value as text: absent values are empty. */
+export const asText = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value))
 
 /** The selected entries of every stack, stack after stack, each in the order its tags were chosen. */
 export function collectSelectedTags(stacks: readonly TagStackModel[]): TagEntry[] {

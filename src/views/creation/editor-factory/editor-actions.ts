@@ -4,22 +4,11 @@ import { addOcCharacter, getAiText, uploadImage, type OcCharacterFields } from '
 import type { CharacterRecord } from '@/api/types'
 import { trackEvent } from '@/services/analytics'
 import { convertImageToBlob, takePicture, type PickedPhoto } from '@/services/platform-helpers'
+import { asText, isEmptyValue as isEmpty, type CreateCharacterRequest, type EditableKey } from '@/stores/oc'
 
-export type EditableKey = 'name' | 'gender' | 'age' | 'bio' | 'greeting' | 'cover' | 'avatar'
-
+export type { EditableKey }
 /** The fields of a new character as the editor sends them. */
-export interface EditorCreateRequest {
-  name: string
-  avatar: string
-  cover: string
-  intro: string
-  greeting: string
-  gender: string
-  age: string
-  personality: string
-  tags: unknown[]
-  is_public: boolean
-}
+export type EditorCreateRequest = CreateCharacterRequest
 
 /** The part of the `oc` store that the editor's actions use. */
 export interface EditorOcState {
@@ -49,10 +38,6 @@ export const CREATE_CHECKS: readonly [keyof EditorCreateRequest, string][] = [
   ['intro', 'Please enter character bio'],
   ['greeting', 'Please enter character greeting'],
 ]
-
-const isEmpty = (value: unknown) => value === undefined || value === null || value === '' || value === 0 || value === false
-
-const asText = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value))
 
 /** The message of the first missing field, or null when the request may be sent. */
 export function checkEditorRequest(body: EditorCreateRequest): string | null {
