@@ -33,8 +33,8 @@ export function loadGiftList(target: GiftListTarget, gender: string, sources: Gi
     getCache: async () => giftListFromCache(await sources.cache().getResponse('', url)),
     applyCache: (list) => target.setGiftList(list),
   }).catch(() => {})
-  const fromServer = Promise.resolve()
-    .then(() => sources.fetch(gender))
+  // Asked at once, beside the cache read; a throw becomes a failed request.
+  const fromServer = new Promise<GiftRecord[]>((resolve) => resolve(sources.fetch(gender)))
     .then(async (answer) => {
       if (!isGiftListAnswer(answer)) return
       target.setGiftList(answer)
