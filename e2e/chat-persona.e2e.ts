@@ -214,6 +214,40 @@ describe('chat persona panel', () => {
     }
   })
 
+  test('Share sends only the introduction and the store link; a slow language read holds the language screen', async () => {
+    const app = await setupApp({ ...LAUNCH, deferOpen: true })
+    await app.context.addInitScript(() => {
+      const calls: unknown[] = []
+      ;(window as unknown as { __shared: unknown[] }).__shared = calls
+      Object.defineProperty(navigator, 'share', { value: async (data: unknown) => void calls.push(data), configurable: true })
+    })
+    await app.open()
+    const chat = await openChat(app)
+    await openPanel(app)
+    await byTest(app, 'panel-share').click()
+    await expect.poll(() => app.page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length)).toBe(1)
+    const shared = (await app.page.evaluate(() => (window as unknown as { __shared: { text: string; url: string }[] }).__shared[0]))!
+    expect(shared.text).toMatch(/^[^\n]+\n$/)
+    expect(shared.url).toMatch(/^https:\/\//)
+    // Sharing leaves the panel open.
+    expect(await panel(app).isVisible()).toBe(true)
+    await app.page.mouse.click(20, 400)
+    await panel(app).waitFor({ state: 'detached' })
+
+    await app.clearLog()
+    await app.control('fail', { path: '/v3/ai/chatLanguage', delay: 1200, times: 1 })
+    await openPanel(app)
+    await byTest(app, 'panel-language').click()
+    await app.page.locator('.simple-loading').waitFor()
+    // The overlay stays until the read has been answered.
+    const [get] = await app.waitForRequest('POST', '/v3/ai/chatLanguage')
+    expect(get!.status).toBeUndefined()
+    await app.page.locator('.simple-loading').waitFor({ state: 'detached' })
+    expect((await app.requests({ path: '/v3/ai/chatLanguage' }))[0]!.status).toBe(200)
+    expect(get!.body).toEqual({ action: 'get', userId: USER_ID, conversation: chat.conversation })
+    await app.page.locator('[data-testid=language-select]:not(.ion-page-hidden)').waitFor()
+  })
+
   test('"Report this character": a sent report goes back past the chat to the home feed', async () => {
     const app = await setupApp(LAUNCH)
     await openChat(app)
