@@ -1,21 +1,11 @@
 import { deflateSync } from 'node:zlib'
 import { describe, expect, test } from 'vitest'
-import type { Page } from 'playwright-core'
 import { setupApp, type AppOptions, type TestApp } from './harness'
+import { storeState } from './store-helpers'
 
 const USER_ID = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d'
 // The sign-in sheet of a first visit would cover the screen.
 const SEEN_SIGN_IN = { isFirstVisit: 'false' }
-
-/** The pinia state of the running app. */
-function storeState<T>(page: Page, store: string): Promise<T> {
-  return page.evaluate((id) => {
-    const root = document.getElementById('app') as unknown as {
-      __vue_app__: { config: { globalProperties: Record<string, { state: { value: Record<string, unknown> } }> } }
-    }
-    return JSON.parse(JSON.stringify(root.__vue_app__.config.globalProperties.$pinia!.state.value[id])) as never
-  }, store)
-}
 
 /** Records the pages the app opens in a browser window instead of opening them. */
 async function stubWindowOpen(app: TestApp): Promise<void> {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
-import type { Page } from 'playwright-core'
 import { COMMON_HEADERS } from '../mock-server/server'
 import { setupApp, type AppOptions, type TestApp } from './harness'
+import { storeState } from './store-helpers'
 
 const USER_ID = '5a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d'
 const LAUNCH: AppOptions['localStorage'] = { userId: USER_ID, isFirstVisit: 'false' }
@@ -42,15 +42,6 @@ async function affordable(app: TestApp): Promise<Character> {
   const found = (await homeCharacters(app)).find((c) => lockedCost(c) > 0 && lockedCost(c) <= 100)
   if (!found) throw new Error('no character with affordable locked photos in the fixtures')
   return found
-}
-
-function storeState<T>(page: Page, store: string): Promise<T> {
-  return page.evaluate((id) => {
-    const root = document.getElementById('app') as unknown as {
-      __vue_app__: { config: { globalProperties: Record<string, { state: { value: Record<string, unknown> } }> } }
-    }
-    return JSON.parse(JSON.stringify(root.__vue_app__.config.globalProperties.$pinia!.state.value[id])) as never
-  }, store)
 }
 
 const screen = (app: TestApp) => app.page.locator('[data-testid=ai-profile]:not(.ion-page-hidden)')

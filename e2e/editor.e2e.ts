@@ -4,20 +4,12 @@ import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { COMMON_HEADERS } from '../mock-server/server'
 import { setupApp, type TestApp } from './harness'
+import { storeState } from './store-helpers'
 
 const USER_ID = '7c1d2e3f-4a5b-4c6d-8e7f-9a0b1c2d3e4f'
 const LAUNCH = { userId: USER_ID, isFirstVisit: 'false', openPush: 'false' }
 const EDITOR = '#/oc/character-editor-factory?isCreate=true'
 const PICTURE = readFileSync(resolve('src/assets/images/oc/default_avatar.png'))
-
-function storeState<T>(page: Page, store: string): Promise<T> {
-  return page.evaluate((id) => {
-    const root = document.getElementById('app') as unknown as {
-      __vue_app__: { config: { globalProperties: Record<string, { state: { value: Record<string, unknown> } }> } }
-    }
-    return JSON.parse(JSON.stringify(root.__vue_app__.config.globalProperties.$pinia!.state.value[id] ?? {})) as never
-  }, store)
-}
 
 const overlayOpen = async (page: Page) => (await storeState<{ isLoadingPopupOpen: boolean }>(page, 'temp-popup')).isLoadingPopupOpen
 

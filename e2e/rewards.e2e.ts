@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { CHARACTERS } from '../mock-server/fixtures/characters'
 import { setupApp, type AppOptions, type TestApp } from './harness'
+import { storeState } from './store-helpers'
 
 // The resume hook that the task centre sets on the page's window.
 declare global {
@@ -13,16 +14,6 @@ declare global {
 const USER_ID = '5b6c7d8e-9f0a-4b1c-8d2e-3f4a5b6c7d8e'
 // The sign-in sheet of a first visit would cover the screen.
 const SEEN_SIGN_IN = { isFirstVisit: 'false' }
-
-/** The pinia state of one store of the running app. */
-function storeState<T>(page: Page, store: string): Promise<T> {
-  return page.evaluate((id) => {
-    const root = document.getElementById('app') as unknown as {
-      __vue_app__: { config: { globalProperties: Record<string, { state: { value: Record<string, unknown> } }> } }
-    }
-    return JSON.parse(JSON.stringify(root.__vue_app__.config.globalProperties.$pinia!.state.value[id])) as never
-  }, store)
-}
 
 interface Options extends AppOptions {
   gems?: number

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import type { Page } from 'playwright-core'
 import { setupApp, type TestApp } from './harness'
+import { storeState } from './store-helpers'
 
 const SEARCH = '#/search'
 // The sign-in sheet of a first visit would cover the screen.
@@ -12,13 +12,6 @@ const PAGE_SIZE = 6
 const bar = (app: TestApp) => app.page.locator('[data-testid=search-bar] input')
 const results = (app: TestApp) => app.page.locator('[data-testid=search-results] [data-testid=rank-card]')
 const historyChips = (app: TestApp) => app.page.locator('[data-testid=search-history] [data-testid=search-chip]')
-
-function storeState<T>(page: Page, store: string): Promise<T> {
-  return page.evaluate((id) => {
-    const app = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, { state: { value: Record<string, unknown> } }> } } }).__vue_app__
-    return JSON.parse(JSON.stringify(app.config.globalProperties.$pinia!.state.value[id])) as never
-  }, store)
-}
 
 /** Opens the screen and waits until it has been shown (its hot words are in). */
 async function openSearch(options: Parameters<typeof setupApp>[0] = {}, { waitForBlocks = true } = {}) {
