@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { COMMON_HEADERS } from '../mock-server/server'
 import { setupApp, type AppOptions, type TestApp } from './harness'
+import { giveNicknameWhenAsked } from './chat-helpers'
 import { storeState } from './store-helpers'
 
 const USER_ID = '5a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d'
@@ -295,15 +296,7 @@ describe('character profile', () => {
     const chat = app.page.locator('[data-testid=chat-detail]:not(.ion-page-hidden)')
     await chat.getByTestId('chat-name').filter({ hasText: character.name }).waitFor()
     // A first chat asks for a nickname; give one and let the prompt go.
-    const prompt = app.page.locator('ion-modal.confirm-dialog-modal.show-modal input')
-    const greeting = chat.locator('[data-row]').first()
-    await Promise.race([prompt.waitFor().catch(() => {}), greeting.waitFor().catch(() => {})])
-    if (await prompt.isVisible()) {
-      await prompt.fill('Robin')
-      await app.page.locator('ion-modal.confirm-dialog-modal.show-modal').getByText('OK', { exact: true }).click()
-      await app.page.locator('ion-modal.confirm-dialog-modal.show-modal').waitFor({ state: 'detached' })
-    }
-    await greeting.waitFor()
+    await giveNicknameWhenAsked(app, 'Robin')
     const before = (await app.requests({ method: 'POST', path: '/v3/ai/characterGroups' })).length
     await chat.getByTestId('chat-profile').click()
     await app.page.waitForURL(/#\/ai-profile\?conversation=/)

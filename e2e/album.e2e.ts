@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { CHARACTERS } from '../mock-server/fixtures/characters'
 import { setupApp, type AppOptions, type TestApp } from './harness'
+import { chatScreen, giveNicknameWhenAsked } from './chat-helpers'
 
 const USER_ID = '7d1e2c3b-4a5f-4e6d-8c7b-9a0b1c2d3e4f'
 const LUNA = CHARACTERS[2]!
@@ -17,21 +18,6 @@ const album = (app: TestApp) => app.page.locator('.character-album')
 const cards = (app: TestApp) => album(app).locator('[data-testid=album-card]')
 const card = (app: TestApp, sku: string) => album(app).locator(`[data-testid=album-card][data-sku="${sku}"]`)
 const dialog = (app: TestApp) => app.page.locator('.common-dialog-mask')
-const chatScreen = (app: TestApp) => app.page.locator('[data-testid=chat-detail]:not(.ion-page-hidden)')
-
-/** A new conversation may first ask for a default nickname. */
-async function giveNicknameWhenAsked(app: TestApp) {
-  const prompt = app.page.locator('.confirm-dialog-modal input')
-  const greeting = chatScreen(app).locator('[data-row]').first().locator('[data-testid=message-text]')
-  await Promise.race([prompt.waitFor().catch(() => {}), greeting.waitFor().catch(() => {})])
-  if (await prompt.isVisible()) {
-    await prompt.fill('Sam')
-    await app.page.locator('.confirm-dialog-modal').getByText('OK', { exact: true }).click()
-    await app.page.locator('ion-modal.confirm-dialog-modal.show-modal').waitFor({ state: 'detached' })
-  }
-  await greeting.waitFor()
-}
-
 /** The gem balance the user store holds in the running app. */
 async function gemsShown(app: TestApp) {
   return app.page.evaluate(() => {

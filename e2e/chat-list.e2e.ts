@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { CHARACTERS } from '../mock-server/fixtures/characters'
 import { setupApp, type FailRule, type TestApp } from './harness'
+import { chatScreen, giveNicknameWhenAsked } from './chat-helpers'
 
 const USER_ID = '3f2a9c1e-7b4d-4e8a-9c2f-1a2b3c4d5e6f'
 const DAY = 86_400_000
@@ -379,16 +380,8 @@ describe('chat list', () => {
     await card.waitFor()
     const name = (await card.locator('.info-name').innerText()).trim()
     await card.click()
-    const chat = app.page.locator('[data-testid=chat-detail]:not(.ion-page-hidden)')
-    await chat.waitFor()
-    const prompt = app.page.locator('.confirm-dialog-modal input')
-    const greeting = chat.locator('[data-row]').first().locator('[data-testid=message-text]')
-    await Promise.race([prompt.waitFor().catch(() => {}), greeting.waitFor().catch(() => {})])
-    if (await prompt.isVisible()) {
-      await prompt.fill('Sam')
-      await app.page.locator('.confirm-dialog-modal').getByText('OK', { exact: true }).click()
-    }
-    await greeting.waitFor()
+    await chatScreen(app).waitFor()
+    const greeting = await giveNicknameWhenAsked(app)
     const greetingText = await greeting.innerText()
     await app.page.goBack()
     await app.page.locator('[data-testid=tab-chats]').click()

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { CHARACTERS } from '../mock-server/fixtures/characters'
 import { setupApp, type AppOptions, type TestApp } from './harness'
+import { chatScreen, giveNicknameWhenAsked } from './chat-helpers'
 
 const USER_ID = '3b9f2c1d-6e4a-4f7b-9c8d-1a2b3c4d5e6f'
 const launch = (route: string): AppOptions => ({
@@ -15,7 +16,6 @@ interface StoredChat {
   modelImg?: string
 }
 
-const chatScreen = (app: TestApp) => app.page.locator('[data-testid=chat-detail]:not(.ion-page-hidden)')
 const modelScreen = (app: TestApp) => app.page.locator('[data-testid=chat-model]:not(.ion-page-hidden)')
 const modelCards = (app: TestApp) => modelScreen(app).locator('[data-testid=model-card]')
 const languageScreen = (app: TestApp) => app.page.locator('[data-testid=language-select]:not(.ion-page-hidden)')
@@ -32,15 +32,7 @@ async function storedChats(app: TestApp): Promise<StoredChat[]> {
 async function openChat(app: TestApp): Promise<StoredChat> {
   await app.page.locator('[data-testid=character-card]').first().click()
   await chatScreen(app).waitFor()
-  const prompt = app.page.locator('.confirm-dialog-modal input')
-  const greeting = chatScreen(app).locator('[data-row]').first().locator('[data-testid=message-text]')
-  await Promise.race([prompt.waitFor().catch(() => {}), greeting.waitFor().catch(() => {})])
-  if (await prompt.isVisible()) {
-    await prompt.fill('Sam')
-    await app.page.locator('.confirm-dialog-modal').getByText('OK', { exact: true }).click()
-    await app.page.locator('ion-modal.confirm-dialog-modal.show-modal').waitFor({ state: 'detached' })
-  }
-  await greeting.waitFor()
+  await giveNicknameWhenAsked(app)
   await expect.poll(async () => (await storedChats(app)).length).toBe(1)
   return (await storedChats(app))[0]!
 }
