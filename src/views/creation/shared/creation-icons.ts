@@ -3,8 +3,6 @@
 import { defineSvgIcon } from '@/components/icons/define-icon'
 import hotSvg from './icons/hot.svg?raw'
 import starSvg from './icons/star.svg?raw'
-import heartSvg from './icons/heart.svg?raw'
 
 export const CreationHotIcon = /* @__PURE__ */ defineSvgIcon('custom-hot', hotSvg)
 export const CreationStarIcon = /* @__PURE__ */ defineSvgIcon('custom-star', starSvg)
-export const CreationHeartIcon = /* @__PURE__ */ defineSvgIcon('custom-heart', heartSvg)
