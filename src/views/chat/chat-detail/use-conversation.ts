@@ -23,6 +23,7 @@ import {
 import { errorMessage, isNetworkFailure, showCentreToast, UNDER_REVIEW } from './chat-notify'
 import { FIRST_CHAT_PUSH_KEY, ONE_DAY_MS } from './header-actions'
 import { needsNicknamePrompt, nicknameSetKey } from './nickname-prompt'
+import { checkCharacterAccess } from './paid-character/character-access'
 import { genderIndexOf, useUserChatPersonaPopupStore } from './persona-store'
 
 export const LEAVE_AFTER_FAILED_START_MS = 2300
@@ -307,6 +308,7 @@ export function useConversation(hooks: ConversationHooks) {
       if (hasUnRead) await saveMessages()
     }
     if (stale()) return
+    void checkCharacterAccess()
     await hooks.scrollToBottom()
   }
 
@@ -322,6 +324,7 @@ export function useConversation(hooks: ConversationHooks) {
     localStorage.setItem(nicknameSetKey(user.userId), 'true')
     await startConversation()
     await hooks.scrollToBottom()
+    await checkCharacterAccess()
   }
 
   /** Replaces the conversation on screen by a fresh one with the same character; the old one stays stored. */
@@ -367,6 +370,7 @@ export function useConversation(hooks: ConversationHooks) {
     updateRecord,
     saveMessages,
     resetChatDetail,
+    restore,
     initChatDetail,
     startConversation,
     startNewChat,
