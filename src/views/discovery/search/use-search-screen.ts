@@ -2,9 +2,9 @@ import { computed, nextTick, ref } from 'vue'
 import { useRouter, type Router } from 'vue-router'
 import { getSearchData, getSearchSuggest, searchCharacter } from '@/api'
 import type { CharacterRecord } from '@/api/types'
-import { trackEvent } from '@/services/analytics'
 import { useParamsStore } from '@/stores/params'
 import { useUserStore } from '@/stores/user'
+import { openCharacterProfile } from '@/views/discovery/explore/open-character'
 import { createResultPager, nearEnd, type ScrollBox } from './result-pager'
 import { readSearchBlocks, type HotWordsBlock, type RankingBlock } from './search-blocks'
 import { createSuggester } from './suggestions'
@@ -139,10 +139,8 @@ export function useSearchScreen(options: SearchScreenOptions = {}) {
   }
 
   function openCharacter(character: CharacterRecord) {
-    params.setWantChatCharacter(character)
     returnMark = true
-    void router.push({ path: '/ai-profile', query: { isSearch: 'true' } })
-    trackEvent({ event_character_click: { character: character.uuid ?? '', from: 'search' } })
+    openCharacterProfile(router, params, character, 'search')
   }
 
   // The result cards open their photos themselves; the same step, for callers holding the screen.
