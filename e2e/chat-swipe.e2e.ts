@@ -1,0 +1,199 @@
+import { describe, expect, test } from 'vitest'
+import { setupApp, type AppOptions, type TestApp } from './harness'
+import { storeState } from './store-helpers'
+
+const USER_ID = '3e9a1c2b-5d4f-4a6b-8c7d-0e1f2a3b4c5d'
+const LAUNCH: AppOptions = {
+  route: '#/main/home/category',
+  // The nickname is set, so chats with characters that have a persona start at once.
+  localStorage: { userId: USER_ID, isFirstVisit: 'false', hasEnteredChat: 'true', hasInputChat: 'true' },
+  deferOpen: true,
+}
+
+interface Character {
+  uuid: string
+  name: string
+  sku?: string
+}
+interface Params {
+  wantChatCharacter: Character
+  swiperData: Character[]
+}
+
+const screen = (app: TestApp) => app.page.locator('[data-testid=chat-detail]:not(.ion-page-hidden)')
+const rows = (app: TestApp) => screen(app).locator('[data-row]')
+const greeting = (app: TestApp) => rows(app).first().locator('[data-testid=message-text]')
+const params = (app: TestApp) => storeState<Params>(app.page, 'params')
+const shown = async (app: TestApp) => (await params(app)).wantChatCharacter.uuid
+const frame = (app: TestApp) => app.page.locator('.unlock-frame')
+
+/** The character whose conversation has started or been restored on screen. */
+async function conversationOf(app: TestApp): Promise<string> {
+  const detail = await storeState<{ conversationId: string }>(app.page, 'detailChat')
+  return detail.conversationId
+}
+
+/** Answers the nickname prompt when the chat asks for one. */
+async function passNicknamePrompt(app: TestApp): Promise<void> {
+  const prompt = app.page.locator('.confirm-dialog-modal input')
+  await Promise.race([prompt.waitFor().catch(() => {}), greeting(app).waitFor().catch(() => {})])
+  if (await prompt.isVisible()) {
+    await prompt.fill('Sam')
+    await app.page.locator('.confirm-dialog-modal').getByText('OK', { exact: true }).click()
+    await app.page.locator('ion-modal.confirm-dialog-modal.show-modal').waitFor({ state: 'detached' })
+  }
+}
+
+/** The feed hands the chat its list from its second page on: scroll until that page has come. */
+async function loadSwipeList(app: TestApp): Promise<Character[]> {
+  await app.open()
+  const feed = app.page.locator('.category-panel:visible [data-testid=feed-scroll]').first()
+  await feed.waitFor()
+  await app.page.locator('[data-testid=character-card]').first().waitFor()
+  await expect
+    .poll(async () => {
+      await feed.evaluate((box) => {
+        box.scrollTop = box.scrollHeight
+        box.dispatchEvent(new Event('scroll'))
+      })
+      return (await params(app)).swiperData.length
+    })
+    .toBeGreaterThan(2)
+  return (await params(app)).swiperData
+}
+
+/** Opens a chat the way the feed's cards do: the character goes to the params store, then the route opens. */
+async function openChat(app: TestApp, character: Character): Promise<void> {
+  await app.page.evaluate((record) => {
+    const root = document.getElementById('app') as unknown as {
+      __vue_app__: {
+        config: {
+          globalProperties: {
+            $pinia: { _s: Map<string, { setWantChatCharacter(c: unknown): void }> }
+            $router: { push(path: string): Promise<unknown> }
+          }
+        }
+      }
+    }
+    const app = root.__vue_app__.config.globalProperties
+    app.$pinia._s.get('params')!.setWantChatCharacter(record)
+    void app.$router.push('/chat-detail')
+  }, character)
+  await screen(app).waitFor()
+  await passNicknamePrompt(app)
+}
+
+/** A horizontal drag across the chat box; negative goes left. */
+async function drag(app: TestApp, distance: number): Promise<void> {
+  const box = await screen(app).locator('[data-testid=chat-box]').boundingBox()
+  if (!box) throw new Error('no chat box')
+  const startX = box.x + box.width / 2 - distance / 2
+  const y = box.y + box.height / 2
+  await app.page.mouse.move(startX, y)
+  await app.page.mouse.down()
+  await app.page.mouse.move(startX + distance, y, { steps: 12 })
+  await app.page.mouse.up()
+}
+
+/** Swipes and waits until the given character's conversation is on screen and the box is back in place. */
+async function swipeTo(app: TestApp, distance: number, uuid: string): Promise<void> {
+  await drag(app, distance)
+  await expect.poll(() => shown(app)).toBe(uuid)
+  await expect.poll(() => conversationOf(app)).not.toBe('')
+  await greeting(app).waitFor()
+  const box = screen(app).locator('[data-testid=chat-box]')
+  await expect.poll(() => box.evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
+}
+
+describe('swiping between the feed\'s characters', () => {
+  test('left goes to the next character, right back; both ends wrap; a short drag springs back', async () => {
+    const app = await setupApp(LAUNCH)
+    const list = await loadSwipeList(app)
+    await openChat(app, list[0]!)
+    await greeting(app).waitFor()
+    expect(await shown(app)).toBe(list[0]!.uuid)
+    const firstConversation = await conversationOf(app)
+
+    // Short of the commit distance: the same chat stays.
+    await drag(app, -70)
+    const box = screen(app).locator('[data-testid=chat-box]')
+    await expect.poll(() => box.evaluate((el) => getComputedStyle(el).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/)
+    expect(await shown(app)).toBe(list[0]!.uuid)
+
+    await swipeTo(app, -200, list[1]!.uuid)
+    // The neighbour had no stored chat: one is started with it at once, without a prompt.
+    const starts = (await app.requests({ method: 'POST', path: '/v3/ai/chat' })).map((entry) => entry.body as { character?: string })
+    expect(starts.map((body) => body.character)).toEqual([list[0]!.uuid, list[1]!.uuid])
+    await app.screenshot('chat-swiped-next')
+
+    // Back to the first: its stored conversation comes back rather than a new one.
+    await swipeTo(app, 200, list[0]!.uuid)
+    expect(await conversationOf(app)).toBe(firstConversation)
+    expect((await app.requests({ method: 'POST', path: '/v3/ai/chat' })).length).toBe(2)
+
+    // Right on the first wraps to the last of the list, and left from there to the first again.
+    const last = list.at(-1)!
+    await swipeTo(app, 200, last.uuid)
+    await swipeTo(app, -200, list[0]!.uuid)
+    expect(await conversationOf(app)).toBe(firstConversation)
+    // The route stays as it was opened.
+    expect(new URL(app.page.url()).hash).toBe('#/chat-detail')
+  })
+})
+
+describe('paid characters', () => {
+  async function openPaid(app: TestApp): Promise<Character> {
+    const list = await loadSwipeList(app)
+    const paid = list.find((entry) => !!entry.sku)
+    if (!paid) throw new Error('no paid character in the feed')
+    await openChat(app, paid)
+    return paid
+  }
+
+  test('a locked character shows the unlock frame; unlocking spends gems and leaves the chat open', async () => {
+    const app = await setupApp(LAUNCH)
+    await app.control('user', { userId: USER_ID, gems: 500 })
+    const paid = await openPaid(app)
+    await frame(app).waitFor()
+    const checks = await app.waitForRequest('POST', '/v3/ai/product')
+    expect(checks.map((entry) => entry.body)).toContainEqual({ userId: USER_ID, sku: paid.sku })
+    const count = Number(await frame(app).locator('.unlock-frame-btn-count').innerText())
+    expect(count).toBeGreaterThan(0)
+    await app.screenshot('chat-unlock-frame')
+
+    await frame(app).locator('.unlock-frame-btn').click()
+    await app.page.locator('.common-dialog-box').getByText('Unlock Successful').waitFor()
+    await frame(app).waitFor({ state: 'detached' })
+    expect((await app.requests({ method: 'POST', path: '/v3/ai/unlocked' })).map((entry) => entry.body)).toEqual([
+      { userId: USER_ID, sku: paid.sku },
+    ])
+    await expect.poll(async () => (await storeState<{ userInfo: { gems: number } }>(app.page, 'user')).userInfo.gems).toBe(500 - count)
+    // The home feed hears about the changed character.
+    const refresh = await app.waitForRequest('POST', '/v3/ai/characterGroups')
+    expect(refresh.map((entry) => entry.body)).toContainEqual({ userId: USER_ID, characterId: [paid.uuid] })
+    await app.page.locator('.common-dialog-box .common-dialog-btn').click()
+    await greeting(app).waitFor()
+    expect(new URL(app.page.url()).hash).toBe('#/chat-detail')
+  })
+
+  test('closing the frame goes back to the feed; a refused unlock keeps the frame with the server\'s words', async () => {
+    const app = await setupApp({ ...LAUNCH, allowConsoleErrors: [/status of 400/] })
+    await app.control('user', { userId: USER_ID, gems: 500 })
+    await openPaid(app)
+    await frame(app).waitFor()
+    const refusal = 'Not enough gems: this costs 80 and you have 3.'
+    await app.control('fail', { path: '/v3/ai/unlocked', status: 400, body: { error: refusal }, times: 1 })
+    await frame(app).locator('.unlock-frame-btn').click()
+    const dialog = app.page.locator('.common-dialog-box')
+    await dialog.getByText(refusal).waitFor()
+    await dialog.getByText('Unlock Failed').waitFor()
+    await dialog.locator('.common-dialog-btn').click()
+    await dialog.waitFor({ state: 'detached' })
+    expect(await frame(app).isVisible()).toBe(true)
+
+    await frame(app).locator('.unlock-frame-close').click()
+    await frame(app).waitFor({ state: 'detached' })
+    await app.page.waitForURL((url) => url.hash.startsWith('#/main/home'))
+    expect((await storeState<{ singleShowPopupStack: unknown[] }>(app.page, 'popup')).singleShowPopupStack).toEqual([])
+  })
+})
