@@ -81,7 +81,8 @@ describe('paging', () => {
   test('a failed page keeps the panels and the next scroll asks for the same page again', async () => {
     const app = await setupApp(EXPLORE)
     await panels(app, 'theme').first().waitFor()
-    await app.control('fail', { method: 'GET', path: '/v3/ai/explore', status: 500, times: 1 })
+    // The failure lands after the scroll's own events, so only a later scroll may ask again.
+    await app.control('fail', { method: 'GET', path: '/v3/ai/explore', status: 500, times: 1, delay: 300 })
     await scrollToEnd(app)
     await app.waitForRequest('GET', '/v3/ai/explore', 2)
     await settle(app)
