@@ -172,7 +172,8 @@ describe('paid photos in the chat', () => {
     expect(sharp).not.toBe(blurred)
     expect(sharp).toMatch(/large/)
 
-    const [check] = await app.requests({ method: 'POST', path: '/v3/ai/product' })
+    // The chat's own access check of the character goes first and names no photo.
+    const [check] = (await app.requests({ method: 'POST', path: '/v3/ai/product' })).filter((entry) => 'sku' in (entry.body as object))
     const sku = (check!.body as { sku: string }).sku
     expect(check!.body).toEqual({ userId: USER_ID, sku })
     expect((await app.requests({ method: 'POST', path: '/v3/ai/unlocked' })).map((entry) => entry.body)).toEqual([{ userId: USER_ID, sku }])

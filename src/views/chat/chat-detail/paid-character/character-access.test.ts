@@ -1,5 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { CharacterRecord } from '@/api/types'
 import { useEmitStore } from '@/stores/emit'
 import { useParamsStore } from '@/stores/params'
 import { usePopupStore } from '@/stores/popup'
@@ -11,12 +12,14 @@ const mocks = vi.hoisted(() => ({
   queryCharacter: vi.fn(),
   mountPopup: vi.fn(),
   toast: vi.fn(),
+  route: { name: 'chatDetail' as string },
 }))
 
 vi.mock('@/api', () => ({ querySku: mocks.querySku, unlock: mocks.unlock, queryCharacter: mocks.queryCharacter }))
 vi.mock('@/components/popup/usePopup', () => ({ usePopup: () => ({ mount: mocks.mountPopup }) }))
 vi.mock('@/components/dialogs/CommonDialog.vue', () => ({ default: { name: 'CommonDialog' } }))
 vi.mock('@/components/popup/SimpleLoading.vue', () => ({ default: { name: 'SimpleLoading' } }))
+vi.mock('@/app/router', () => ({ router: { currentRoute: { get value() { return mocks.route } } } }))
 vi.mock('@/views/account/profile/account-toast', () => ({ showFailureToast: mocks.toast }))
 vi.mock('@/components/registry', () => ({
   getIconUrl: (name: string) => `icon:${name}`,
@@ -27,7 +30,7 @@ const { buttonActionOf, parseOfferTitle, readUnlockOffer } = await import('./unl
 const { checkCharacterAccess, openUnlockFrame } = await import('./character-access')
 
 const USER = 'u'.repeat(36)
-const CHARACTER = { uuid: 'c-1', name: 'Mia', sku: 'character_c1', cover: 'https://pics/c1.jpg' }
+const CHARACTER: CharacterRecord = { uuid: 'c-1', name: 'Mia', sku: 'character_c1', cover: 'https://pics/c1.jpg', photos: [] }
 const offerLink = (query: Record<string, string>) => `zentri://unlock?${new URLSearchParams({ type: 'character', ...query })}`
 const transportError = (status: number, data: unknown) =>
   Object.assign(new Error(`Request failed with status code ${status}`), { status, response: { status, data } })
@@ -44,6 +47,7 @@ const frameProps = () => topFrame()?.props as Record<string, unknown> & { handle
 beforeEach(() => {
   setActivePinia(createPinia())
   vi.clearAllMocks()
+  mocks.route.name = 'chatDetail'
   mocks.mountPopup.mockImplementation(() => ({ methods: { cancel: vi.fn(), confirm: vi.fn() }, popupPromise: Promise.resolve() }))
   // The popup store is bound to the app's own pinia, which then serves every store: clear what a test leaves.
   usePopupStore().singleShowPopupStack.splice(0)
@@ -140,9 +144,16 @@ describe('the access check', () => {
     let answer: (value: unknown) => void = () => {}
     mocks.querySku.mockReturnValue(new Promise((resolve) => (answer = resolve)))
     const check = checkCharacterAccess()
-    useParamsStore().setWantChatCharacter({ uuid: 'c-2', name: 'Zoe' })
+    useParamsStore().setWantChatCharacter({ uuid: 'c-2', name: 'Zoe', photos: [] })
     answer({ paid: false, action: offerLink({ title: '{diamond}80 x' }) })
     await check
+    expect(usePopupStore().singleShowPopupStack).toEqual([])
+  })
+
+  it('an answer that comes after the chat was left shows no frame', async () => {
+    mocks.querySku.mockResolvedValue({ paid: false, action: offerLink({ title: '{diamond}80 x' }) })
+    mocks.route.name = 'chatModel'
+    expect(await checkCharacterAccess()).toBe(false)
     expect(usePopupStore().singleShowPopupStack).toEqual([])
   })
 })

@@ -1,5 +1,6 @@
 // Paid characters: ask the service for access to the chat's character, offer the unlock frame, unlock with gems.
 import { queryCharacter, querySku, unlock } from '@/api'
+import { router } from '@/app/router'
 import type { CharacterRecord } from '@/api/types'
 import CommonDialog from '@/components/dialogs/CommonDialog.vue'
 import SimpleLoading from '@/components/popup/SimpleLoading.vue'
@@ -12,6 +13,7 @@ import { showFailureToast } from '@/views/account/profile/account-toast'
 import { buttonActionOf, readUnlockOffer } from './unlock-offer'
 
 export const UNLOCK_FRAME = 'unlock-frame'
+const CHAT_ROUTE = 'chatDetail'
 
 const CHECK_FAILED = 'Failed to verify character access. Please try again later.'
 const UNSUPPORTED = 'Unsupported unlock action. Please try again later.'
@@ -102,7 +104,7 @@ export function openUnlockFrame(link: string, character: CharacterRecord): void 
 
 /**
  * Asks whether the user may chat with the character on screen; true when unlocked. A locked one gets the unlock
- * frame, unless another character is on screen by the time the answer comes.
+ * frame, unless the chat has moved on by the time the answer comes.
  */
 export async function checkCharacterAccess(): Promise<boolean> {
   const params = useParamsStore()
@@ -119,7 +121,9 @@ export async function checkCharacterAccess(): Promise<boolean> {
   if (answer?.paid === true) return true
   const link = answer?.action
   if (typeof link !== 'string' || link === '') return false
+  // The frame stands over this character's chat: not over another one, nor over a screen the user went on to.
   if (params.wantChatCharacter?.uuid !== character?.uuid) return false
+  if (router.currentRoute.value.name !== CHAT_ROUTE) return false
   openUnlockFrame(link, character)
   return false
 }

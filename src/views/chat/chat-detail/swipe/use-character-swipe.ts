@@ -19,7 +19,7 @@ export interface SwipeHooks {
   afterDrag?: () => void
 }
 
-type SwipeConversation = Pick<Conversation, 'resetChatDetail' | 'startConversation' | 'fetchPersona' | 'restore'>
+type SwipeConversation = Pick<Conversation, 'resetChatDetail' | 'startConversation' | 'fetchPersona' | 'restore' | 'starting'>
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
@@ -113,7 +113,8 @@ export function useCharacterSwipe(conv: SwipeConversation, hooks: SwipeHooks) {
       onEnd: (detail) => {
         if (switching) return
         el.style.transition = SPRING
-        const direction = commitOf(detail.deltaX)
+        // While a conversation is being started its answer still has to land in this chat: spring back.
+        const direction = conv.starting.value ? null : commitOf(detail.deltaX)
         if (direction) {
           switching = true
           void animateSwitch(direction).then(() => hooks.afterDrag?.())
