@@ -68,6 +68,7 @@ export function useCharacterSwipe(conv: SwipeConversation, hooks: SwipeHooks) {
   async function animateSwitch(direction: SwitchDirection): Promise<void> {
     const out = direction === 'next' ? '-100%' : '100%'
     const back = direction === 'next' ? '100%' : '-100%'
+    switching = true
     try {
       place(`translateX(${out}) scale(0.9)`, 0, FLY_OUT)
       await wait(300)
