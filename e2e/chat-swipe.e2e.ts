@@ -83,8 +83,20 @@ async function openChat(app: TestApp, character: Character): Promise<void> {
   await passNicknamePrompt(app)
 }
 
+/** The conversation on screen is stored, so its start has ended and a swipe may leave it. */
+async function settledChat(app: TestApp): Promise<void> {
+  await expect
+    .poll(async () => {
+      const conversation = await conversationOf(app)
+      const keys = Object.keys(await app.indexedDB('zentri', USER_ID))
+      return conversation !== '' && keys.some((key) => key.endsWith(`_${conversation}`))
+    })
+    .toBe(true)
+}
+
 /** A horizontal drag across the chat box; negative goes left. */
 async function drag(app: TestApp, distance: number): Promise<void> {
+  await settledChat(app)
   const box = await screen(app).locator('[data-testid=chat-box]').boundingBox()
   if (!box) throw new Error('no chat box')
   const startX = box.x + box.width / 2 - distance / 2
@@ -138,6 +150,35 @@ describe('swiping between the feed\'s characters', () => {
     expect(await conversationOf(app)).toBe(firstConversation)
     // The route stays as it was opened.
     expect(new URL(app.page.url()).hash).toBe('#/chat-detail')
+  })
+})
+
+describe('a character outside the swipe list', () => {
+  test('a swipe flies the box out and back with the same chat', async () => {
+    const app = await setupApp(LAUNCH)
+    const list = await loadSwipeList(app)
+    // The feed's first page is not in the list: open its first card.
+    const feed = app.page.locator('.category-panel:visible [data-testid=feed-scroll]').first()
+    await feed.evaluate((box) => {
+      box.scrollTop = 0
+      box.dispatchEvent(new Event('scroll'))
+    })
+    await app.page.locator('[data-testid=character-card]').first().click()
+    await screen(app).waitFor()
+    await passNicknamePrompt(app)
+    await greeting(app).waitFor()
+    const opened = await shown(app)
+    expect(list.map((entry) => entry.uuid)).not.toContain(opened)
+    const conversation = await conversationOf(app)
+
+    await drag(app, -200)
+    const box = screen(app).locator('[data-testid=chat-box]')
+    // Out first, then back in place.
+    await expect.poll(() => box.evaluate((el) => el.style.opacity)).toBe('0')
+    await expect.poll(() => box.evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
+    expect(await shown(app)).toBe(opened)
+    expect(await conversationOf(app)).toBe(conversation)
+    expect((await app.requests({ method: 'POST', path: '/v3/ai/chat' })).length).toBe(1)
   })
 })
 
