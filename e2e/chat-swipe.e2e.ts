@@ -101,10 +101,15 @@ async function drag(app: TestApp, distance: number): Promise<void> {
   if (!box) throw new Error('no chat box')
   const startX = box.x + box.width / 2 - distance / 2
   const y = box.y + box.height / 2
-  await app.page.mouse.move(startX, y)
-  await app.page.mouse.down()
-  await app.page.mouse.move(startX + distance, y, { steps: 12 })
-  await app.page.mouse.up()
+  // A finger, as on the phone: touch events through the browser's input layer.
+  const cdp = await app.page.context().newCDPSession(app.page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: startX, y }] })
+  const steps = 12
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: startX + (distance * i) / steps, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }
 
 /** Swipes and waits until the given character's conversation is on screen and the box is back in place. */
