@@ -122,6 +122,8 @@ describe('event channel', () => {
 
   test('offline disconnects; online reconnects once, also after two quick online events', async () => {
     const { app, userId } = await startedApp()
+    // On a phone the app's code is local; here it is served, so let the lazily loaded parts arrive first.
+    await app.settleStartup()
 
     await app.context.setOffline(true)
     await until(() => sockets(app), (list) => list.length === 0, 'the socket to close when offline')

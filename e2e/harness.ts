@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
 import { onTestFailed, onTestFinished } from 'vitest'
 import { startMockServer, type LoggedRequest, type MockServer } from '../mock-server/server'
 import { CHROMIUM_ARGS, findChromium } from './chromium'
@@ -49,6 +49,8 @@ export interface TestApp {
   indexedDB(database: string, store: string): Promise<Record<string, unknown>>
   waitForRequest(method: string, path: string, count?: number): Promise<LoggedRequest[]>
   screenshot(name: string): Promise<string>
+  /** Waits until the page has fetched the code it loads once idle (the UI kit's gestures and focus handling). */
+  settleStartup(): Promise<void>
 }
 
 const DIST = resolve(process.env.E2E_DIST ?? 'dist')
@@ -84,6 +86,10 @@ export async function setupApp(options: AppOptions = {}): Promise<TestApp> {
   }
   if (options.fixedTime !== undefined) await context.clock.setFixedTime(options.fixedTime)
   const page = await context.newPage()
+  const inFlight = new Set<Request>()
+  page.on('request', (request) => inFlight.add(request))
+  page.on('requestfinished', (request) => inFlight.delete(request))
+  page.on('requestfailed', (request) => inFlight.delete(request))
   const problems: string[] = []
   const allowed = options.allowConsoleErrors ?? []
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`))
@@ -167,6 +173,17 @@ export async function setupApp(options: AppOptions = {}): Promise<TestApp> {
         const found = await requests({ method, path })
         if (found.length >= count) return found
         if (Date.now() > deadline) throw new Error(`timed out waiting for ${count} × ${method} ${path}`)
+        await new Promise((r) => setTimeout(r, 50))
+      }
+    },
+    settleStartup: async () => {
+      // ion-app imports its start-up modules once idle; focus handling is the last of them.
+      await page.waitForFunction(() => (document.querySelector('ion-app') as { focusVisible?: unknown } | null)?.focusVisible)
+      const deadline = Date.now() + 15_000
+      for (;;) {
+        const scripts = [...inFlight].filter((request) => request.resourceType() === 'script')
+        if (scripts.length === 0) return
+        if (Date.now() > deadline) throw new Error(`timed out waiting for ${scripts.length} scripts to load`)
         await new Promise((r) => setTimeout(r, 50))
       }
     },
