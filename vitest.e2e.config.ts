@@ -8,6 +8,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     maxWorkers: 4,
+    // The page answers on its own time, slower under a loaded CI machine: polls wait for a state, not a moment.
+    expect: { poll: { timeout: 15_000 } },
     globalSetup: ['./e2e/global-setup.ts'],
   },
 })

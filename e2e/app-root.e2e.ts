@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { setupApp, type TestApp } from './harness'
+import { restingBox, setupApp, type TestApp } from './harness'
 
 const USER = '0b7d1c52-51d7-4f0e-9d43-9a1f3c2b8e11'
 const returning = { userId: USER, isFirstVisit: 'false' }
@@ -181,7 +181,7 @@ describe('pushes from the event channel', () => {
     await app.control('push', { userId: USER, payload: { character: 'char-7', title: 'Mia', content: 'Hey you' } })
     const banner = app.page.getByTestId('notification-banner')
     await banner.waitFor()
-    const box = (await banner.boundingBox())!
+    const box = await restingBox(banner)
     const y = box.y + box.height / 2
     const x = box.x + box.width / 2
     const cdp = await app.context.newCDPSession(app.page)

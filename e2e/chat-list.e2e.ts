@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { CHARACTERS } from '../mock-server/fixtures/characters'
-import { setupApp, type FailRule, type TestApp } from './harness'
+import { restingBox, setupApp, type FailRule, type TestApp } from './harness'
 import { chatScreen, giveNicknameWhenAsked } from './chat-helpers'
 
 const USER_ID = '3f2a9c1e-7b4d-4e8a-9c2f-1a2b3c4d5e6f'
@@ -145,7 +145,7 @@ async function openChats(options: ChatsOptions = {}): Promise<TestApp> {
 /** Drags a row to the left until its pin and delete buttons show. */
 async function swipeOpen(app: TestApp, name: string) {
   const target = row(app, name)
-  const box = (await target.boundingBox())!
+  const box = await restingBox(target)
   const y = box.y + box.height / 2
   await app.page.mouse.move(box.x + box.width - 20, y)
   await app.page.mouse.down()

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core'
 import { onTestFailed, onTestFinished } from 'vitest'
 import { startMockServer, type LoggedRequest, type MockServer } from '../mock-server/server'
 import { CHROMIUM_ARGS, findChromium } from './chromium'
@@ -211,4 +211,33 @@ export async function setupApp(options: AppOptions = {}): Promise<TestApp> {
 
   if (!options.deferOpen) await app.open()
   return app
+}
+
+/**
+ * The box of an element once neither it nor any element around it is moving (a page transition, a Vue
+ * enter transition), so that a gesture aimed at the box lands on it.
+ */
+export async function restingBox(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  await locator.evaluate(
+    (element) =>
+      new Promise<void>((done) => {
+        const entering = /-(enter|leave)-(from|active|to)$/
+        const moving = () => {
+          for (let node: Element | null = element; node; ) {
+            if ([...node.classList].some((name) => entering.test(name))) return true
+            const finite = node
+              .getAnimations()
+              .some((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity)
+            if (finite) return true
+            node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null)
+          }
+          return false
+        }
+        const check = () => (moving() ? requestAnimationFrame(check) : done())
+        check()
+      }),
+  )
+  const box = await locator.boundingBox()
+  if (!box) throw new Error('the element has no box')
+  return box
 }
