@@ -153,7 +153,7 @@ describe('paging and refreshing', () => {
   test('pull-to-refresh shows its texts and reloads page 1', async () => {
     const { app } = await laterLaunch()
     await cards(app).first().waitFor()
-    const head = app.page.getByTestId('pull-refresh-head').first()
+    const head = app.page.getByTestId('pull-head').first()
     const before = (await app.requests({ method: 'GET', path: '/v3/ai/characters' })).length
 
     const cdp = await touchDrag(app.page, { x: 187, y: 300 }, 360, false)
@@ -183,7 +183,7 @@ describe('paging and refreshing', () => {
       (await app.requests({ method: 'GET', path: '/v3/ai/characters' })).filter((r) => r.query.page === '1').length
     const before = await firstPages()
     await touchDrag(app.page, { x: 187, y: 300 }, 560)
-    expect(await app.page.getByTestId('pull-refresh-head').first().isVisible()).toBe(false)
+    expect(await app.page.getByTestId('pull-head').first().isVisible()).toBe(false)
     expect(await firstPages()).toBe(before)
   })
 })

@@ -85,7 +85,7 @@ describe('notification centre', () => {
     await pullDown(app.page, 260)
     const asked = await app.waitForRequest('GET', '/v3/ai/message', 3)
     expect(asked.map((request) => request.query.page)).toEqual(['1', '2', '1'])
-    await app.page.getByTestId('notice-pull-head').getByText('Refresh successful').waitFor()
+    await app.page.getByTestId('pull-head').getByText('Refresh successful').waitFor()
     await expect.poll(() => cards(app.page).count()).toBe(10)
     await expect.poll(() => app.page.getByTestId('notice-no-more').count()).toBe(0)
   })

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import HistoryPullRefresh from './HistoryPullRefresh.vue'
 
 async function pull(wrapper: ReturnType<typeof mount>, distance: number) {
-  const area = wrapper.find('.history-pull')
+  const area = wrapper.find('.pull-frame')
   await area.trigger('touchstart', { touches: [{ clientY: 100 }] })
   await area.trigger('touchmove', { touches: [{ clientY: 100 + distance }] })
   const head = wrapper.find('[data-testid=pull-head]').text()
