@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import * as registry from '../index'
 import { GetAssetsIconsList, GetAssetsImagesList, genderFlagIcon, getIconUrl, getImageUrl } from '../index'
+import { lock } from '../lock'
+import { toll } from '../toll'
+import { success_icon } from '../success_icon'
 
 // The picture set as the app's screens name it: folder → file names.
 const PICTURES: Record<string, string[]> = {
@@ -98,5 +101,13 @@ describe('picture registry', () => {
     const exports = registry as unknown as Record<string, string>
     for (const [name, key] of Object.entries(named)) expect(exports[name]).toBe(GetAssetsImagesList[`../assets/images/${key}`])
     expect(registry.fork1IconUrl).toBe(GetAssetsIconsList['../assets/icons/fork1.svg'])
+  })
+
+  it('carries the padlock and the gem inside the bundle, the success picture as a file', () => {
+    expect(lock).toMatch(/^data:image\/png;base64,/)
+    expect(toll).toMatch(/^data:image\/png;base64,/)
+    expect(lock).not.toBe(toll)
+    expect(success_icon).not.toMatch(/^data:/)
+    expect(success_icon).toMatch(/success_icon.*\.png$/)
   })
 })
