@@ -66,6 +66,12 @@ describe('the first page of a run', () => {
     expect(getCategoryPageCharacters).toHaveBeenCalledTimes(1)
   })
 
+  test('is the every-gender page: a home tab first shown under another gender asks for its own', async () => {
+    const page = await serviceFor('For you', 2)(undefined)
+    expect(getCategoryPageCharacters).toHaveBeenCalledWith('u'.repeat(36), 1, 2, 'For you', 'For you')
+    expect(page.list.map((entry) => entry.uuid)).toEqual(['f1'])
+  })
+
   test('falls back to a request when the measuring element never shows up', async () => {
     removeMeasureElement()
     const controller = new AbortController()

@@ -31,7 +31,8 @@ export function createFeedPageService(source: FeedSource, signal: AbortSignal) {
     const firstData = source.firstData()
     const category = source.categoryName()
     const isHomeTab = !category || category === source.homeCategoryName()
-    if (page === 1 && firstData && isHomeTab && claimFirstData()) {
+    // The creation answer is the every-gender page: a home tab first shown after a gender change asks.
+    if (page === 1 && firstData && isHomeTab && source.gender() === 3 && claimFirstData()) {
       try {
         await waitForFrameCondition(measureElementReady, 3000, signal)
         hideSplashOnce()
