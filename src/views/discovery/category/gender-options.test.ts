@@ -1,5 +1,7 @@
 import { describe, expect, test } from 'vitest'
+import type { CategoryPage } from '@/api/types'
 import { buildChips, genderLook, genderOfIndex, panelPositionOfGender } from './gender-options'
+import { categoryNames } from './use-category-answer'
 
 describe('choosing a gender', () => {
   test.each([
@@ -17,15 +19,19 @@ describe('choosing a gender', () => {
 })
 
 describe('chips', () => {
-  const categories = [{ name: 'For you' }, { name: 'Anime' }, { name: 'Romance' }]
+  const names = categoryNames({ category: [{ name: 'For you' }, { name: 'Anime' }, { name: 'Romance' }] } as CategoryPage)
   test.each([
     ['built from the home category', { name: 'For you' }, [true, false, false]],
     ['moved by the active tab', { index: 2 }, [false, false, true]],
     ['a home name not among them selects none', { name: 'Gone' }, [false, false, false]],
   ])('%s', (_name, selected, expected) => {
-    expect(buildChips(categories, selected).map((chip) => chip.select)).toEqual(expected)
+    expect(buildChips(names, selected).map((chip) => chip.select)).toEqual(expected)
   })
-  test('an answer without categories gives no chips', () => {
-    expect(buildChips(undefined, { name: 'For you' })).toEqual([])
+  test.each([
+    ['no categories', undefined, []],
+    ['broken and repeated entries: one chip per tab, so the tab index selects its own chip', [{ name: 'A' }, null, { name: 7 }, { name: 'A' }, { name: 'B' }], ['B']],
+  ])('%s', (_name, category, selected) => {
+    const chips = buildChips(categoryNames({ category } as unknown as CategoryPage), { index: 1 })
+    expect(chips.filter((chip) => chip.select).map((chip) => chip.name)).toEqual(selected)
   })
 })

@@ -46,11 +46,10 @@ export interface CategoryChip {
   select: boolean
 }
 
-/** One chip per category; `selectedName` or `selectedIndex` says which one is highlighted. */
-export function buildChips(categories: readonly { name: string }[] | undefined, selected: { name?: string; index?: number }) {
-  if (!Array.isArray(categories)) return []
-  return categories.map((entry, position): CategoryChip => ({
-    name: entry.name,
-    select: selected.index !== undefined ? position === selected.index : entry.name === selected.name,
+/** One chip per category tab, in tab order; `selected` names the highlighted one by name or by tab index. */
+export function buildChips(names: readonly string[], selected: { name?: string; index?: number }) {
+  return names.map((name, position): CategoryChip => ({
+    name,
+    select: selected.index !== undefined ? position === selected.index : name === selected.name,
   }))
 }
