@@ -1,13 +1,18 @@
 export type AnchorSource = string[] | ((panel: HTMLElement | null, parent: HTMLElement | null) => string[])
 
-const ANCHOR_TEXT = /^\s*(-?\d*\.?\d+)\s*(px|%)\s*$/
-
-/** One anchor text ("40%", "120px") in pixels; "%" is of `percentBase`, any other unit gives 0. */
+/**
+ * One anchor text ("40%", "120px") in pixels; "%" is of `percentBase`, any other unit gives 0.
+ * The unit is what follows the number as it is written back, so "40.0%" has the unit ".0%" and gives 0.
+ */
 export function parseAnchor(text: string, percentBase: number): number {
-  const match = ANCHOR_TEXT.exec(String(text))
-  if (!match) return 0
-  const value = Number(match[1])
-  return match[2] === '%' ? (value / 100) * percentBase : value
+  const source = String(text)
+  const value = Number.parseFloat(source)
+  // Without a number there is nothing to place ("abcpx" would otherwise give NaN).
+  if (!Number.isFinite(value)) return 0
+  const unit = source.slice(String(value).length)
+  if (unit === '%') return (value / 100) * percentBase
+  if (unit === 'px') return value
+  return 0
 }
 
 /** The anchors in pixels, sorted ascending: the first is the highest, most open position. */

@@ -12,6 +12,12 @@ describe('anchor texts', () => {
     ['40em', 500, 0],
     ['40', 500, 0],
     ['abc', 500, 0],
+    ['abcpx', 500, 0],
+    // the unit is what follows the number as written back: trailing zeros or spaces make it unknown
+    ['40.0%', 500, 0],
+    ['40.50px', 500, 0],
+    ['40 px', 500, 0],
+    ['0.5px', 500, 0.5],
   ])('%s of a %i px panel is %i px', (text, base, px) => {
     expect(parseAnchor(text, base)).toBe(px)
   })
