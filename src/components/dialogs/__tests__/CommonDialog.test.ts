@@ -20,6 +20,8 @@ describe('CommonDialog', () => {
     ['warn', 'common/action-warn.webp'],
     ['fail', 'common/action-fail.webp'],
     ['anything', 'common/action-fail.webp'],
+    ['constructor', 'common/action-fail.webp'],
+    ['__proto__', 'common/action-fail.webp'],
     [undefined, 'common/action-fail.webp'],
   ])('type %s shows %s', (type, key) => {
     const { wrapper } = dialog({ type })
