@@ -51,11 +51,11 @@ describe('push guides', () => {
     await flushPromises()
     expect(requestPushPermission).toHaveBeenCalledWith(entry.permission)
     expect(usePopupStore().singleShowPopupStack).toEqual([])
-    const trigger = (entry.props as { eventType?: string }).eventType ?? ''
-    expect(trackEvent.mock.calls.map(([event]) => event)).toEqual(
-      entry.tracks
-        ? [{ event_Push_guide_dismiss: { trigger_type: trigger } }, { event_Push_guide_allow: { trigger_type: trigger } }]
-        : [],
+    // An opener without a trigger type gets events without one (not an empty one).
+    const trigger = (entry.props as { eventType?: string }).eventType
+    const properties = trigger === undefined ? {} : { trigger_type: trigger }
+    expect(trackEvent.mock.calls.map(([event]) => event)).toStrictEqual(
+      entry.tracks ? [{ event_Push_guide_dismiss: properties }, { event_Push_guide_allow: properties }] : [],
     )
   })
 

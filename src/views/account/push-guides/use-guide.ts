@@ -16,17 +16,22 @@ export function useGuide(
   const content = computed(() =>
     chooseGuideContent((config.config as { logic_pushguide?: unknown }).logic_pushguide, props(), defaultType, pictureKind),
   )
-  const eventType = () => (props()?.eventType as string | undefined) ?? ''
+  const eventType = () => props()?.eventType as string | undefined
+  // An opener without a trigger type records events without one, not with an empty one.
+  const trigger = (): Record<string, string> => {
+    const type = eventType()
+    return type === undefined ? {} : { trigger_type: type }
+  }
 
   function dismiss(track = true): void {
     goBack('popup', name())
-    if (track) trackEvent({ event_Push_guide_dismiss: { trigger_type: eventType() } })
+    if (track) trackEvent({ event_Push_guide_dismiss: trigger() })
   }
 
   function enable(track = true): void {
-    void requestPushPermission(track ? eventType() : '').catch(() => {})
+    void requestPushPermission(track ? (eventType() ?? '') : '').catch(() => {})
     dismiss(track)
-    if (track) trackEvent({ event_Push_guide_allow: { trigger_type: eventType() } })
+    if (track) trackEvent({ event_Push_guide_allow: trigger() })
   }
 
   return { content, enable, dismiss }
