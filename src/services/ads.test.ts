@@ -50,6 +50,18 @@ describe('rewarded ads', () => {
     expect(ChatAds.showRewardedAd).toHaveBeenCalledWith({})
   })
 
+  test('two ads watched one after the other: each grant claims its own reward, once', async () => {
+    const first = vi.fn(async () => {})
+    const second = vi.fn(async () => {})
+    await showRewardAd(first)
+    await emitAd('rewardedAdGranted')
+    await showRewardAd(second)
+    await emitAd('rewardedAdGranted')
+    await emitAd('rewardedAdGranted')
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1])
+    expect(ChatAds.showRewardedAd).toHaveBeenCalledTimes(2)
+  })
+
   test('an ad that is not ready ends the call: a later grant rewards nothing', async () => {
     const reward = vi.fn(async () => {})
     await showRewardAd(reward)
