@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { Singleton, compareVersion, getFormData, goBack, hasSpecialChar, isOutOfRange, preloadImages } from './helpers'
+import { Singleton, compareVersion, getFormData, goBack, hasSpecialChar, isOutOfRange, loadImage, preloadImages } from './helpers'
 import { usePopupStore } from '@/stores/popup'
 
 describe('hasSpecialChar', () => {
@@ -98,9 +98,29 @@ describe('goBack', () => {
   })
 })
 
-describe('preloadImages', () => {
-  it('settles at once for an empty list', async () => {
-    await expect(preloadImages([])).resolves.toBeUndefined()
+describe('loadImage and preloadImages', () => {
+  /** A picture element that loads any URL except those containing "broken". */
+  class FakeImage {
+    onload: (() => void) | null = null
+    onerror: (() => void) | null = null
+    set src(url: string) {
+      setTimeout(() => (url.includes('broken') ? this.onerror?.() : this.onload?.()), 0)
+    }
+  }
+
+  beforeEach(() => vi.stubGlobal('Image', FakeImage))
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('loads a picture, and fails with the URL in the error text', async () => {
+    await expect(loadImage('https://pic/a.webp')).resolves.toBeInstanceOf(FakeImage)
+    await expect(loadImage('https://pic/broken.webp')).rejects.toThrow('Failed to load image: https://pic/broken.webp')
+  })
+
+  it.each([
+    ['an empty list', []],
+    ['a list with a broken picture', ['https://pic/a.webp', 'https://pic/broken.webp']],
+  ])('preloadImages settles without failing for %s', async (_case, urls) => {
+    await expect(preloadImages(urls)).resolves.toBeUndefined()
   })
 })
 

@@ -17,7 +17,11 @@ describe('text table', () => {
     const keys = Object.keys(textTable.English)
     expect(keys).toHaveLength(49)
     expect(keys.slice(0, 27)).toEqual(SHARED)
-    expect(keys.at(-1)).toBe('unlock-btn-msg')
+    expect(keys.slice(27)).toEqual([
+      'language', 'gallery', 'hd-quality', 'hd-subtitle', 'ultra-hd', 'ultra-hd-subtitle', 'quality-4k', 'subtitle-4k',
+      'character-album', 'default-gallery', 'album-unlock-hint', 'set-up-hint', 'set-chat-bg', 'set-as-wallpaper',
+      'lunvara', 'terms-of-use', 'privacy-policy', 'go', 'gem-rule1', 'gem-rule2', 'gem-rule3', 'unlock-btn-msg',
+    ])
   })
 
   it.each(LANGUAGES.filter((language) => language !== 'English'))('%s holds the 27 shared keys, translated', (language) => {
