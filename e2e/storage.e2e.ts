@@ -1,5 +1,5 @@
 import type {} from '../bench/storage-page/probe-api' // declares window.storageProbe
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest'
 import { rmSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { setupApp, type TestApp } from './harness'
@@ -9,18 +9,19 @@ import { buildStoragePage } from '../bench/storage-page/build'
 const USER_A = 'aaaaaaaa-0000-4000-8000-000000000001'
 const USER_B = 'bbbbbbbb-0000-4000-8000-000000000002'
 
-/** Polls the page's IndexedDB until `check` passes; gives the last read. */
-async function waitForSnapshots(
+/** Reads the page's IndexedDB again until `check` passes; gives that read. */
+function waitForSnapshots(
   app: TestApp,
   check: (entries: Record<string, unknown>) => boolean,
 ): Promise<Record<string, unknown>> {
-  const deadline = Date.now() + 15_000
-  for (;;) {
-    const entries = await app.indexedDB('zentri', 'zentri')
-    if (check(entries)) return entries
-    if (Date.now() > deadline) throw new Error(`snapshots never settled: ${JSON.stringify(Object.keys(entries))}`)
-    await app.page.waitForTimeout(50)
-  }
+  return vi.waitFor(
+    async () => {
+      const entries = await app.indexedDB('zentri', 'zentri')
+      if (!check(entries)) throw new Error(`snapshots not settled yet: ${JSON.stringify(Object.keys(entries))}`)
+      return entries
+    },
+    { timeout: 15_000, interval: 50 },
+  )
 }
 
 /** Writes a store snapshot the way an earlier run would have left it, before the app's first script runs. */
