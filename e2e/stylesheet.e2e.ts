@@ -28,7 +28,8 @@ describe('shared stylesheet', () => {
     await page.locator('[data-testid="tab-chats"]').waitFor()
     expect(await rootFontSize(page)).toBe('37.5px')
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(16, 14, 27)')
-    expect(await page.evaluate(() => document.body.style.fontSize)).toBe('12px')
+    // 12px × the phone's pixel ratio of 3.
+    expect(await page.evaluate(() => document.body.style.fontSize)).toBe('36px')
     await page.setViewportSize({ width: 750, height: 812 })
     await page.waitForFunction(() => getComputedStyle(document.documentElement).fontSize === '75px')
     await page.setViewportSize({ width: 375, height: 812 })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installRem } from '../rem'
 
 let width = 375
@@ -11,7 +11,6 @@ describe('rem unit', () => {
   it('is a tenth of the page width at start, after a resize and after a return from the page cache', () => {
     uninstall = installRem()
     expect(document.documentElement.style.fontSize).toBe('37.5px')
-    expect(document.body.style.fontSize).toBe('12px')
     width = 750
     window.dispatchEvent(new Event('resize'))
     expect(document.documentElement.style.fontSize).toBe('75px')
@@ -21,6 +20,19 @@ describe('rem unit', () => {
     width = 320
     window.dispatchEvent(Object.assign(new Event('pageshow'), { persisted: false }))
     expect(document.documentElement.style.fontSize).toBe('41.4px')
+  })
+
+  it.each([
+    [3, '36px'],
+    [2, '24px'],
+    [1, '12px'],
+    [undefined, '12px'],
+    [0, '12px'],
+  ])('sets the body text to 12px × a device pixel ratio of %s: %s', (ratio, size) => {
+    const stub = vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(ratio as number)
+    uninstall = installRem()
+    stub.mockRestore()
+    expect(document.body.style.fontSize).toBe(size)
   })
 
   it('stops following the page once uninstalled', () => {
