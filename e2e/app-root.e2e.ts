@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { restingBox, setupApp, type TestApp } from './harness'
+import { storeState } from './store-helpers'
 
 const USER = '0b7d1c52-51d7-4f0e-9d43-9a1f3c2b8e11'
 const returning = { userId: USER, isFirstVisit: 'false' }
@@ -19,7 +20,10 @@ describe('App root at launch', () => {
     const seeded = Object.fromEntries(
       ['activeTab', 'personaList', 'isGlobal', 'getSign', 'dailySign', 'firstData'].map((key) => [key, 'x']),
     )
-    const app = await setupApp({ localStorage: { ...seeded, userId: USER } })
+    const app = await setupApp({
+      localStorage: { ...seeded, userId: USER },
+      fail: [{ method: 'POST', path: '/v3/ai/conversation', status: 200, body: { total: 5 }, times: 1 }],
+    })
     await ready(app)
     const stored = await app.localStorage()
     // Gone at mount; the feed may write "firstData" again for this run, never the seeded value.
@@ -28,6 +32,9 @@ describe('App root at launch', () => {
     expect(stored.isFirstVisit).toBe('false')
     const counts = await app.requests({ method: 'POST', path: '/v3/ai/conversation' })
     expect(counts.map((entry) => entry.body)).toEqual([{ status: 'unread', userId: USER, countOnly: true }])
+    // The total is kept and shown on the chats tab.
+    await expect.poll(() => app.page.getByTestId('tab-chats-badge').textContent()).toContain('5')
+    expect((await storeState<{ notificationCount: number }>(app.page, 'temp-popup')).notificationCount).toBe(5)
   })
 
   test('a first-launch guest sees the sign-in sheet once, and not after a reload', async () => {
@@ -141,6 +148,13 @@ describe('sign-in sheet', () => {
     await app.page.getByText('Sign-in failed, please try again.').waitFor()
     expect((await app.localStorage()).userId).toBe(guest)
     expect(await app.page.getByTestId('login-sheet').count()).toBe(1)
+  })
+
+  test('on Android only Google is offered', async () => {
+    const app = await setupApp({ platform: 'android' })
+    await app.page.getByTestId('login-sheet').waitFor()
+    expect(await app.page.getByText('Sign in with Google').count()).toBe(1)
+    expect(await app.page.getByText('Sign in with Apple').count()).toBe(0)
   })
 
   test('in a browser the Apple button is absent and Google sign-in does nothing', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { CHARACTERS } from '../mock-server/fixtures/characters'
+import { defaultRemoteConfig } from '../mock-server/fixtures/config'
 import { setupApp, type AppOptions, type TestApp } from './harness'
 import { storeState } from './store-helpers'
 
@@ -262,6 +263,54 @@ describe('task centre', () => {
     const { page } = app
     await page.locator('ion-toast.task-error-bar').waitFor()
     await page.waitForURL(/#\/main\/profile$/)
+  })
+})
+
+describe('daily check-in', () => {
+  test('loads the streak, claims the next day, shows both milestones and the balance of the answer', async () => {
+    const served = defaultRemoteConfig().sign as Record<string, Record<string, unknown>>
+    // A day-7 reward in gems, so that the claim changes the balance.
+    const sign = { ...served, middle: { ...served.middle, gems: 30 } }
+    const yesterday = new Date(Date.now() - 86_400_000).toISOString().slice(0, 10)
+    const app = await setupApp({
+      route: '#/main/chats',
+      localStorage: { ...SEEN_SIGN_IN, userId: USER_ID, openPush: 'false' },
+      deferOpen: true,
+    })
+    await app.control('config', { remoteConfig: { sign } })
+    await app.control('user', { userId: USER_ID, gems: 40, streak: 6, lastCheckIn: yesterday })
+    await app.open()
+    const { page } = app
+    await page.locator('[data-testid=chats]:not(.ion-page-hidden) [data-testid=check-in]').click()
+    const popup = page.getByTestId('sign-popup')
+    await popup.waitFor()
+    await expect.poll(() => popup.getByTestId('sign-day').textContent()).toBe('6')
+    await settled(page)
+    expect(await popup.getByTestId('sign-daily').textContent()).toMatch(/X50\s*\+\s*X60/)
+
+    await app.clearLog()
+    await popup.getByTestId('sign-check-in').click()
+    const [claim] = await app.waitForRequest('POST', '/v3/ai/dailyReward')
+    expect(claim!.body).toEqual({ userId: USER_ID, day: 7 })
+    await expect.poll(() => popup.getByTestId('sign-day').textContent()).toBe('7')
+    expect(await popup.getByTestId('milestone-middle').textContent()).toMatch(/Day-7 Streak Bonus.*Rewards have been obtained!.*x30/)
+    expect(await popup.getByTestId('milestone-last').textContent()).toMatch(/Day-30 Streak Jackpot.*23 more days get 330💬.*x150/)
+    expect(await popup.getByTestId('sign-check-in').count()).toBe(0)
+    await expect.poll(async () => (await storeState<{ userInfo: { gems: number } }>(page, 'user')).userInfo.gems).toBe(70)
+
+    // Push is off: the guide follows, without a trigger type, once the popup is closed.
+    await settled(page)
+    await popup.locator('.sign-close').click()
+    await popup.waitFor({ state: 'detached' })
+    const guide = page.getByTestId('guide-version-upgrade')
+    await expect.poll(() => guide.getByTestId('guide-title').textContent()).toBe("Don't Miss Rewards!")
+    await guide.getByTestId('guide-close').click()
+    await guide.waitFor({ state: 'detached' })
+    await expect
+      .poll(async () => ((await app.control('events')) as { event: string; properties: unknown }[]).map(({ event, properties }) => ({ [event]: properties })))
+      .toEqual(
+        expect.arrayContaining([{ event_Push_trigger_signIn: { user_id: USER_ID } }, { event_Push_guide_dismiss: {} }]),
+      )
   })
 })
 
