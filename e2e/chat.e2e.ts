@@ -394,3 +394,72 @@ describe('starting and restoring', () => {
     expect(Object.keys(await storedChats(app))).toHaveLength(0)
   })
 })
+
+describe('the layout of the chat screen', () => {
+  const LONG_BIO = Array.from({ length: 8 }, (_, i) => `Line ${i + 1} of a long life story that keeps going.`).join(' ')
+
+  test('first-use hints, the emphasis button, the tool bar and the intro toggle, also after a return', async () => {
+    const app = await setupApp({
+      ...LATER_LAUNCH,
+      deferOpen: true,
+      localStorage: { userId: USER_ID, isFirstVisit: 'false' },
+    })
+    // The first card of the feed gets a biography far longer than four lines.
+    await app.page.route('**/v3/ai/characters?**', async (route) => {
+      const answer = await route.fetch()
+      const body = (await answer.json()) as unknown
+      const first = JSON.stringify(body).match(/"bio":"[^"]*"/)
+      const text = first ? JSON.stringify(body).replace(first[0], `"bio":${JSON.stringify(LONG_BIO)}`) : JSON.stringify(body)
+      await route.fulfill({ response: answer, body: text })
+    })
+    await app.open()
+    await openFromFeed(app)
+
+    // The first entry ever: both hints, the swipe hint only for a moment.
+    const swipeHint = screen(app).locator('[data-testid=swipe-hint]')
+    const backgroundHint = screen(app).locator('[data-testid=background-hint]')
+    await backgroundHint.getByText('Tap here to customize your chat background.').waitFor()
+    expect((await app.localStorage()).hasEnteredChat).toBe('true')
+    await swipeHint.waitFor({ state: 'detached' })
+    expect(await backgroundHint.isVisible()).toBe(true)
+    await backgroundHint.locator('[data-testid=background-hint-close]').click()
+    await backgroundHint.waitFor({ state: 'detached' })
+
+    // The tool bar offers gifts only while selfies are switched off.
+    expect(await screen(app).locator('[data-testid=tool-selfies]').count()).toBe(0)
+    expect(await screen(app).locator('[data-testid=tool-gift]').innerText()).toBe('Gift')
+
+    // The field's first use shows the input hint; closing it keeps the field focused and remembers it.
+    await input(app).fill('hi ')
+    const inputHint = screen(app).locator('[data-testid=input-hint]')
+    await inputHint.getByText('Use **expressive actions on more feeling, like: *shy* I miss you.').waitFor()
+    await inputHint.locator('[data-testid=input-hint-close]').click()
+    await inputHint.waitFor({ state: 'detached' })
+    expect((await app.localStorage()).hasInputChat).toBe('true')
+    expect(await input(app).evaluate((el) => el === document.activeElement)).toBe(true)
+
+    // The left icon puts a pair of asterisks at the caret, with the caret between them.
+    await input(app).evaluate((el: HTMLInputElement) => el.setSelectionRange(1, 1))
+    await input(app).dispatchEvent('click')
+    await screen(app).locator('[data-testid=emphasis-button]').click()
+    await expect.poll(() => input(app).inputValue()).toBe('h**i ')
+    await expect
+      .poll(() => input(app).evaluate((el: HTMLInputElement) => [el.selectionStart, el === document.activeElement]))
+      .toEqual([2, true])
+
+    // A long biography can be opened and closed again.
+    const toggle = screen(app).locator('[data-testid=intro-toggle] img')
+    await expect.poll(() => toggle.getAttribute('alt')).toBe('expand')
+    await toggle.click()
+    await expect.poll(() => toggle.getAttribute('alt')).toBe('collapse')
+
+    // Back from a screen opened above: the intro is collapsed again and still offers its toggle.
+    await screen(app).locator('[data-testid=chat-profile]').click()
+    await app.page.locator('[data-testid=chat-detail].ion-page-hidden').waitFor({ state: 'attached' })
+    await app.page.goBack()
+    await screen(app).locator('[data-testid=character-intro]').waitFor()
+    await expect.poll(() => toggle.getAttribute('alt')).toBe('expand')
+    expect(await backgroundHint.count()).toBe(0)
+    expect(await swipeHint.count()).toBe(0)
+  })
+})
