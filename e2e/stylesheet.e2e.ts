@@ -69,6 +69,42 @@ describe('shared stylesheet', () => {
     expect(file).toMatch(/tab-layout-pictures\.png$/)
   })
 
+  it('lets taps through a faded-out element at once and through the popup layer until it has mounted', async () => {
+    const app = await setupApp({ route: '#/main/chats' })
+    const { page } = app
+    await page.locator('[data-testid="tab-chats"]').waitFor()
+    const hit = await page.evaluate(() => {
+      const box = (cls: string, style = '') => {
+        const el = document.createElement('div')
+        el.className = cls
+        el.style.cssText = style
+        document.body.appendChild(el)
+        return el
+      }
+      const square = 'position:fixed;left:0;top:0;width:100px;height:100px;z-index:200000'
+      const under = box('', square)
+      const faded = box('fade-out', square)
+      const top = () => document.elementFromPoint(50, 50)
+      // Still fully opaque on its first frame, yet no longer the target of a tap.
+      const fading = { opacity: getComputedStyle(faded).opacity, hitsFaded: top() === faded }
+      faded.remove()
+      under.remove()
+      const layer = box('popup-layer')
+      const passes = top() !== layer
+      layer.classList.add('popup-layer-mounted')
+      const mounted = { takes: top() === layer, background: getComputedStyle(layer).backgroundColor, z: getComputedStyle(layer).zIndex }
+      layer.classList.add('popup-layer-transparent')
+      const transparent = getComputedStyle(layer).backgroundColor
+      layer.remove()
+      return { fading, passes, mounted, transparent }
+    })
+    expect(hit.fading.hitsFaded).toBe(false)
+    expect(Number(hit.fading.opacity)).toBeGreaterThan(0.5)
+    expect(hit.passes).toBe(true)
+    expect(hit.mounted).toEqual({ takes: true, background: 'rgba(0, 0, 0, 0.5)', z: '100000' })
+    expect(hit.transparent).toBe('rgba(0, 0, 0, 0)')
+  })
+
   it('serves file pictures from the bundle folder and unknown keys as a failed picture', async () => {
     const app = await setupApp({ route: '#/main/chats' })
     const { page } = app
