@@ -85,4 +85,12 @@ describe('rewarded ads', () => {
     await showRewardAd(async () => {}, 'openAd')
     expect(localStorage.getItem('openAd')).toBeNull()
   })
+
+  test('the flag key goes even when the loading toast cannot be made', async () => {
+    const { loadingController } = await import('@ionic/vue')
+    vi.mocked(loadingController.create).mockRejectedValueOnce(new Error('no overlay'))
+    localStorage.setItem('openAd', 'true')
+    await expect(showRewardAd(async () => {}, 'openAd')).resolves.toBeUndefined()
+    expect(localStorage.getItem('openAd')).toBeNull()
+  })
 })

@@ -20,9 +20,10 @@ function adsEnabled(): boolean {
 /** Shows a rewarded ad; `reward` runs once when that ad grants its reward. */
 export async function showRewardAd(reward: () => Promise<unknown> = async () => {}, flagKey = ''): Promise<void> {
   if (!adsEnabled()) return
-  const toast = await loadingController.create({ message: 'loading...', backdropDismiss: false })
-  const closeToast = () => void toast.dismiss().catch(() => {})
+  let toast: HTMLIonLoadingElement | undefined
+  const closeToast = () => void toast?.dismiss().catch(() => {})
   try {
+    toast = await loadingController.create({ message: 'loading...', backdropDismiss: false })
     await toast.present()
     dropListeners(activeListeners)
     const handles: PluginListenerHandle[] = []
