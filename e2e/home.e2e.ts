@@ -62,13 +62,13 @@ async function scrollFeedToEnd(app: TestApp) {
   })
 }
 
-async function touchDrag(page: Page, from: { x: number; y: number }, toY: number, release = true) {
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, release = true) {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
   const steps = 12
   for (let i = 1; i <= steps; i++) {
-    const y = from.y + ((toY - from.y) * i) / steps
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y }] })
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
   }
   if (release) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   return cdp
@@ -156,7 +156,7 @@ describe('paging and refreshing', () => {
     const head = app.page.getByTestId('pull-head').first()
     const before = (await app.requests({ method: 'GET', path: '/v3/ai/characters' })).length
 
-    const cdp = await touchDrag(app.page, { x: 187, y: 300 }, 360, false)
+    const cdp = await touchDrag(app.page, { x: 187, y: 300 }, { x: 187, y: 360 }, false)
     await expect.poll(() => head.innerText()).toContain('Pull down to refresh')
     expect(await head.innerText()).toContain('Last update: ')
     for (let y = 370; y <= 520; y += 15) {
@@ -182,7 +182,7 @@ describe('paging and refreshing', () => {
     const firstPages = async () =>
       (await app.requests({ method: 'GET', path: '/v3/ai/characters' })).filter((r) => r.query.page === '1').length
     const before = await firstPages()
-    await touchDrag(app.page, { x: 187, y: 300 }, 560)
+    await touchDrag(app.page, { x: 187, y: 300 }, { x: 187, y: 560 })
     expect(await app.page.getByTestId('pull-head').first().isVisible()).toBe(false)
     expect(await firstPages()).toBe(before)
   })
@@ -245,6 +245,26 @@ describe('gender and categories', () => {
     await expect
       .poll(async () => ((await app.control('events')) as Logged).filter((e) => e.event === 'event_character_category_click').map((e) => e.properties.category))
       .toEqual(['Anime', 'Fantasy'])
+  })
+
+  test('beside the open For-you panel a sideways swipe moves to the next tab and a tap only closes the panel', async () => {
+    const { app } = await laterLaunch()
+    await cards(app).first().waitFor()
+    const panel = app.page.getByTestId('for-you-panel')
+    const titles = app.page.locator('.tab-title')
+    const secondTitle = (await titles.nth(1).innerText()).trim()
+
+    await app.page.getByTestId('for-you-button').click()
+    await panel.waitFor()
+    await touchDrag(app.page, { x: 300, y: 680 }, { x: 60, y: 680 })
+    await panel.waitFor({ state: 'hidden' })
+    await expect.poll(async () => (await app.page.locator('.tab-title.active').innerText()).trim()).toBe(secondTitle)
+
+    await app.page.getByTestId('for-you-button').click()
+    await panel.waitFor()
+    await app.page.mouse.click(187, 680)
+    await panel.waitFor({ state: 'hidden' })
+    expect(app.page.url()).toMatch(/#\/main\/home\/category$/)
   })
 
   test('tapping " Explore " remembers the choice and opens the explore feed', async () => {
