@@ -28,6 +28,18 @@ describe('shared stylesheet', () => {
     await page.locator('[data-testid="tab-chats"]').waitFor()
     expect(await rootFontSize(page)).toBe('37.5px')
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(16, 14, 27)')
+    // Bare links and buttons draw white, not the browser's or the UI kit's colour.
+    const colours = await page.evaluate(() =>
+      ['a', 'button', 'p'].map((tag) => {
+        const el = document.body.appendChild(document.createElement(tag))
+        el.setAttribute('href', '#')
+        el.textContent = 'x'
+        const colour = getComputedStyle(el).color
+        el.remove()
+        return colour
+      }),
+    )
+    expect(colours).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)'])
     // 12px × the phone's pixel ratio of 3.
     expect(await page.evaluate(() => document.body.style.fontSize)).toBe('36px')
     await page.setViewportSize({ width: 750, height: 812 })
