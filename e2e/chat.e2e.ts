@@ -367,6 +367,51 @@ describe('starting and restoring', () => {
     expect(fresh).toMatchObject({ isFirstAI: true, showTipList: false })
     expect(fresh.message).toHaveLength(1)
     expect(chats.find((chat) => chat.conversation === before!.conversation)!.message).toHaveLength(7)
+
+    // The card opens the newest of the character's conversations again, without starting one.
+    await screen(app).locator('[data-testid=chat-back]').click()
+    await app.page.locator('[data-testid=chat-detail]').waitFor({ state: 'detached' })
+    // The first leave with push off brings the after-chat guide.
+    const guide = app.page.locator('[data-testid=guide-version-upgrade]')
+    await guide.locator('[data-testid=guide-close]').click()
+    await guide.waitFor({ state: 'detached' })
+    await app.clearLog()
+    await app.page.locator('[data-testid=character-card]').first().click()
+    await screen(app).locator('[data-testid=opening-tips]').waitFor()
+    expect(await rows(app).count()).toBe(1)
+    expect(await chatBodies(app)).toHaveLength(0)
+  })
+
+  test('the nickname prompt: blank does nothing, a failed save keeps it open, a name starts the chat', async () => {
+    const app = await setupApp(LATER_LAUNCH)
+    const card = app.page.locator('[data-testid=character-card]').first()
+    await card.waitFor()
+    await card.click()
+    const dialog = app.page.locator('.confirm-dialog-modal')
+    await dialog.getByText('Enter a nickname that you like as the default nickname').waitFor()
+    const ok = dialog.getByText('OK', { exact: true })
+    const saves = () => app.requests({ method: 'POST', path: '/v3/ai/characterInfo' })
+
+    await dialog.locator('input').fill('   ')
+    await ok.click()
+    await app.page.keyboard.press('Escape')
+    expect(await saves()).toHaveLength(0)
+
+    await app.control('fail', { path: '/v3/ai/characterInfo', status: 500, body: { message: 'no' }, times: 1 })
+    await dialog.locator('input').fill('  Sam ')
+    await ok.click()
+    await app.waitForRequest('POST', '/v3/ai/characterInfo')
+    expect(await dialog.locator('input').isVisible()).toBe(true)
+    expect((await app.localStorage())[`${USER_ID}hasSet`]).toBeUndefined()
+    expect((await chatBodies(app)).filter((body) => 'character' in body)).toHaveLength(0)
+
+    await ok.click()
+    await app.waitForRequest('POST', '/v3/ai/characterInfo', 2)
+    await app.page.locator('ion-modal.confirm-dialog-modal.show-modal').waitFor({ state: 'detached' })
+    expect((await saves())[1]!.body).toEqual({ userId: USER_ID, isGlobal: true, info: { name: 'Sam' } })
+    await rows(app).first().locator('[data-testid=message-text]').waitFor()
+    expect((await app.localStorage())[`${USER_ID}hasSet`]).toBe('true')
+    expect((await chatBodies(app)).filter((body) => 'character' in body)).toHaveLength(1)
   })
 
   test.each([
