@@ -14,8 +14,9 @@ interface StoredMessage {
   isTrying?: boolean
 }
 interface StoredChat {
-  character: { uuid: string; name: string; personality?: string[]; bio?: string; greeting?: string }
+  character: { uuid: string; name: string; personality?: string[]; bio?: string; greeting?: string; cover?: string; webp_cover?: string }
   conversation: string
+  backImg?: string
   message: StoredMessage[]
   isFirstAI: boolean
   showTipList: boolean
@@ -132,6 +133,9 @@ describe('a conversation from the home feed', () => {
     expect(stored!.message[1]!.content).toBe('hi')
     expect(stored!.message[2]!.content?.replace(/[*"]/g, '')).toBe(reply.replace(/[*"]/g, ''))
     expect(stored).toMatchObject({ isFirstAI: false, showTipList: true })
+    // The first send trades the animated cover behind the chat for the still one, and keeps it.
+    expect(stored!.character.webp_cover).toBeTruthy()
+    await waitForStored(app, (chats) => chats[0]!.backImg === stored!.character.cover)
     expect(JSON.parse((await app.localStorage()).firstChat_push!).value).toBe(1)
   })
 
@@ -168,6 +172,17 @@ describe('a conversation from the home feed', () => {
     const [after] = await waitForStored(app, (chats) => chats[0]!.message.length === 5)
     expect(after!.message.filter((m) => m.isUser).map((m) => m.content)).toEqual(['are you there?', 'hello?', 'third try'])
     expect(after!.isFirstAI).toBe(false)
+
+    // An answer with a link and no text: the placeholder goes quietly, nothing is stored, no bar.
+    await app.control('fail', { path: '/v3/ai/chat', status: 200, body: { action: 'zentri://gems', message: { content: '' } }, times: 1 })
+    await app.page.waitForFunction(() => !document.querySelector('ion-toast.chat-error-bar'))
+    await send(app, 'a fourth')
+    await app.waitForRequest('POST', '/v3/ai/chat', 5)
+    await expect.poll(() => rows(app).count()).toBe(6)
+    await typing(app).waitFor({ state: 'detached' })
+    expect(await app.page.locator('ion-toast.chat-error-bar').count()).toBe(0)
+    expect(await textOf(lastRow(app))).toBe('a fourth')
+    expect(Object.values(await storedChats(app))[0]!.message).toHaveLength(5)
   })
 
   test('message text is drawn as text only', async () => {
@@ -417,6 +432,7 @@ describe('starting and restoring', () => {
   test.each([
     ['refused by the server', { status: 400, body: { error: 'Character now under review.' } }, 'Character now under review.'],
     ['failing on the server', { status: 502, body: { message: 'Gateway unavailable' } }, 'Gateway unavailable'],
+    ['answered without opening tips', { status: 200, body: { conversation: 'c-1', message: { content: 'Hi' } } }, 'Character now under review.'],
   ])('a start %s shows its message, stores nothing and leaves', async (_name, rule, message) => {
     const app = await setupApp({
       ...LATER_LAUNCH,
