@@ -172,6 +172,19 @@ describe('paging and refreshing', () => {
     await head.waitFor({ state: 'hidden' })
   })
 
+  test('a fresh page 1 longer than the one shown replaces every card', async () => {
+    const { app, answers } = await laterLaunch((first) => first.control('config', { feedPages: 1, pageSize: 4 }))
+    await cards(app).first().waitFor()
+    await expect.poll(() => answers.some((a) => a.url.pathname.endsWith('characters'))).toBe(true)
+    const shown = answers.find((a) => a.url.pathname.endsWith('characters'))!.body
+    const old = shown.characters!
+    const added = old.slice(0, 2).map((c) => ({ ...c, uuid: `${c.uuid}-new`, name: `${c.name} Two` }))
+    const fresh = [...old.slice().reverse(), ...added]
+    await app.control('fail', { method: 'GET', path: '/v3/ai/characters', status: 200, body: { ...shown, characters: fresh }, times: 1 })
+    await touchDrag(app.page, { x: 187, y: 300 }, { x: 187, y: 560 })
+    await expect.poll(() => cards(app).locator('.info-name').allTextContents()).toEqual(fresh.map((c) => c.name))
+  })
+
   test('pull-to-refresh does not start while the feed is scrolled down', async () => {
     const { app } = await laterLaunch()
     await cards(app).first().waitFor()

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { CharacterRecord } from '@/api/types'
 import { categoryResponseAdapter, type ListPage } from './category-response-adapter'
-import { appendPage, mergeRunningList, nearEnd, replaceBySku } from './feed-merge'
+import { appendPage, extendsList, keepsCharacters, mergeRunningList, nearEnd, replaceBySku } from './feed-merge'
 
 const c = (uuid: string, extra: Partial<CharacterRecord> = {}): CharacterRecord => ({ uuid, name: uuid, photos: [], ...extra })
 const ids = (list: readonly CharacterRecord[]) => list.map((entry) => entry.uuid)
@@ -65,6 +65,21 @@ describe('replacing a refreshed character', () => {
     if (paidAfter === null) return expect(out).toBeNull()
     expect(out!.list.map((entry) => entry.paid)).toEqual(paidAfter)
     expect([out!.page, out!.has_more]).toEqual([2, false])
+  })
+})
+
+describe('how the grid follows a new list', () => {
+  const a = c('a')
+  const b = c('b')
+  const newerA = c('a', { paid: true })
+  test.each([
+    ['a page appended', [a, b], [a, b, c('x')], true, true],
+    ['a refreshed record in place', [a, b], [newerA, b], false, true],
+    ['a longer fresh page with other characters in front', [a], [b, a], false, false],
+    ['a shorter fresh page', [a, b], [a], false, false],
+    ['emptied by a gender change', [a, b], [], false, false],
+  ])('%s', (_name, previous, next, extended, kept) => {
+    expect([extendsList(previous, next), keepsCharacters(previous, next)]).toEqual([extended, kept])
   })
 })
 

@@ -44,6 +44,16 @@ export function replaceBySku(held: ListPage, record: CharacterRecord): ListPage 
   return changed ? { ...held, list } : null
 }
 
+/** `next` starts with the very records of `previous`, in order: only new items were added after them. */
+export function extendsList(previous: readonly CharacterRecord[], next: readonly CharacterRecord[]) {
+  return next.length >= previous.length && previous.every((item, index) => next[index] === item)
+}
+
+/** `next` starts with the characters of `previous` in the same places, maybe as newer records of them. */
+export function keepsCharacters(previous: readonly CharacterRecord[], next: readonly CharacterRecord[]) {
+  return next.length >= previous.length && previous.every((item, index) => next[index]?.uuid === item.uuid)
+}
+
 export interface ScrollBox {
   scrollHeight: number
   scrollTop: number
