@@ -259,6 +259,10 @@ describe('regenerate, continue and suggestions', () => {
     expect(asked).toHaveLength(1)
     expect(asked[0]!.body).toEqual({ userId: USER_ID, conversation: expect.any(String) })
 
+    // Opening the list dismisses the opening tips for good.
+    expect(await screen(app).locator('[data-testid=opening-tips]').count()).toBe(0)
+    await waitForStored(app, (chats) => chats[0]!.showTipList === true)
+
     const suggestion = await list.locator('[data-testid=tip-row]').first().innerText()
     await list.locator('[data-testid=tip-row]').first().click()
     await waitForReply(app, 3)
@@ -266,6 +270,19 @@ describe('regenerate, continue and suggestions', () => {
     const sent = (await chatBodies(app)).filter((body) => 'message' in body)
     expect((sent[0]!.message as { content: string }).content).toBe(suggestion)
     expect(await app.requests({ method: 'POST', path: '/v3/ai/generateReply' })).toHaveLength(1)
+
+    // "Change" asks again; a failure shows its message; a link answer closes the list.
+    await rightIcon(app).click()
+    await list.locator('[data-testid=suggestions-change]').waitFor()
+    await app.control('fail', { path: '/v3/ai/generateReply', status: 500, body: { message: 'No ideas right now' }, times: 1 })
+    await list.locator('[data-testid=suggestions-change]').click()
+    await app.page.locator('ion-toast.chat-error-bar').getByText('No ideas right now').waitFor()
+    await list.locator('[data-testid=suggestions-change]').waitFor()
+    expect(await app.requests({ method: 'POST', path: '/v3/ai/generateReply' })).toHaveLength(3)
+    await app.control('fail', { path: '/v3/ai/generateReply', status: 200, body: { action: 'zentri://gems' }, times: 1 })
+    await list.locator('[data-testid=suggestions-change]').click()
+    await list.waitFor({ state: 'detached' })
+    expect(await rightIcon(app).getAttribute('data-icon')).toBe('hint')
   })
 })
 
