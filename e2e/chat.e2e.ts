@@ -414,6 +414,31 @@ describe('starting and restoring', () => {
     expect(await chatBodies(app)).toHaveLength(0)
   })
 
+  test('opened with unread messages: they follow the stored ones, are stored at once, and a photo without paid is locked', async () => {
+    const app = await setupApp({ ...LATER_LAUNCH, localStorage: { ...LATER_LAUNCH.localStorage, openPush: 'true' } })
+    await openFromFeed(app)
+    const [stored] = await waitForStored(app, (chats) => chats.length === 1)
+    await screen(app).locator('[data-testid=chat-back]').click()
+    await app.page.locator('[data-testid=chat-detail]').waitFor({ state: 'detached' })
+
+    const photo = 'data:image/svg+xml,%3Csvg xmlns="http://www.w3.org/2000/svg" width="2" height="3"/%3E'
+    await app.page.route('**/v3/ai/conversation', async (route) => {
+      const body = route.request().postDataJSON() as { status?: string; conversation?: string }
+      if (body.status !== 'unread' || body.conversation !== stored!.conversation) return route.fallback()
+      await route.fulfill({ json: { messages: [{ content: 'Missed you', ts: 5 }, { content: 'Look', ts: 6, photo, sku: 'sku-9', price: 30 }] } })
+    })
+    await app.page.evaluate((id) => (location.hash = `#/chat-detail?conversationId=${id}&hasUnRead=true`), stored!.conversation)
+    await expect.poll(() => rows(app).count()).toBe(3)
+    expect(await textOf(rows(app).nth(1))).toBe('Missed you')
+    expect(await lastRow(app).locator('.picture-locked').innerText()).toContain('30')
+    expect(await screen(app).locator('[data-testid=chat-name]').innerText()).toBe(stored!.character.name)
+    const [saved] = await waitForStored(app, (chats) => chats[0]!.message.length === 3)
+    expect(saved!.message.slice(1)).toEqual([
+      { isUser: false, isTrying: false, content: 'Missed you', timestamp: 5, image: '', sku: '', paid: false, price: '' },
+      { isUser: false, isTrying: false, content: 'Look', timestamp: 6, image: photo, sku: 'sku-9', paid: false, price: 30 },
+    ])
+  })
+
   test('the nickname prompt: blank does nothing, a failed save keeps it open, a name starts the chat', async () => {
     const app = await setupApp(LATER_LAUNCH)
     const card = app.page.locator('[data-testid=character-card]').first()
