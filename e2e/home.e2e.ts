@@ -289,6 +289,22 @@ describe('gender and categories', () => {
   })
 })
 
+describe('the header', () => {
+  test('entering home clears "isFromOc"; the gift button opens the task centre with its event, the magnifier opens search', async () => {
+    const app = await setupApp({ route: HOME, localStorage: { ...SEEN_SIGN_IN, isFromOc: 'true' } })
+    await cards(app).first().waitFor()
+    expect((await app.localStorage()).isFromOc).toBeUndefined()
+    await app.page.getByTestId('home-gift').click()
+    await app.page.waitForURL(/#\/task$/)
+    await expect
+      .poll(async () => ((await app.control('events')) as { event: string; properties: unknown }[]).filter((e) => e.event === 'event_benefits_click'))
+      .toEqual([expect.objectContaining({ properties: {} })])
+    await app.page.goBack()
+    await app.page.getByTestId('home-search').click()
+    await app.page.waitForURL(/#\/search$/)
+  })
+})
+
 describe('the character card', () => {
   test('shows abbreviated chat counts and a lock unless paid, and a tap opens the chat', async () => {
     const { app, answers } = await laterLaunch()
