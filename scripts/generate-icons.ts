@@ -64,7 +64,8 @@ const gradient = (id: string, a: string, b: string, x1 = 0, y1 = 0, x2 = 20, y2 
   `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}" gradientUnits="userSpaceOnUse"><stop stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient>`
 
 export const icons: Record<string, string> = {
-  'Lock01.svg': root(16, 16, '0 0 16 16', '<path d="M4.6 7.2V5.1a3.4 3.4 0 0 1 6.8 0v2.1H9.7V5.1a1.7 1.7 0 0 0-3.4 0v2.1z"/><rect x="2.8" y="7" width="10.4" height="8" rx="2"/><circle cx="8" cy="10.6" r="1.2" fill="#100E1B" fill-opacity=".55"/>', '#FFFFFF'),
+  // Drawn in the fill of its place of use; the keyhole is cut out of the body.
+  'Lock01.svg': root(16, 16, '0 0 16 16', '<path d="M4.6 7.2V5.1a3.4 3.4 0 0 1 6.8 0v2.1H9.7V5.1a1.7 1.7 0 0 0-3.4 0v2.1z"/><path fill-rule="evenodd" d="M4.8 7h6.4a2 2 0 0 1 2 2v4a2 2 0 0 1-2 2H4.8a2 2 0 0 1-2-2V9a2 2 0 0 1 2-2zM8 9.4a1.2 1.2 0 1 0 0 2.4a1.2 1.2 0 1 0 0-2.4z"/>'),
   'active_avatar2.svg': root(20, 20, '0 0 20 20', `<defs>${gradient('a', '#FF60CF', '#8C2FFF')}</defs>` + person('url(#a)')),
   'active_book.svg': root(20, 20, '0 0 20 20', `<defs>${gradient('a', '#FF60CF', '#8C2FFF')}</defs>` + book('url(#a)', 'url(#a)')),
   'add.svg': root(16, 16, '0 0 16 16', '<path d="M8 2.5v11M2.5 8h11" stroke="#828282" stroke-width="1.8" stroke-linecap="round"/>'),
@@ -188,7 +189,14 @@ export const icons: Record<string, string> = {
     '0 0 640 640',
     '<rect x="64" y="112" width="512" height="416" rx="64" stroke="currentColor" stroke-width="44"/><path d="M128 448l112-128 80 96 56-64 136 96" stroke="currentColor" stroke-width="44" stroke-linejoin="round"/><circle cx="432" cy="232" r="40" fill="currentColor"/>',
   ),
-  'lock.svg': root(15, 18, '0 0 15 18', padlock(1, 1, 13, 16, 'white') + '<circle cx="7.5" cy="12.2" r="1.5" fill="#100E1B"/>'),
+  // White only: the keyhole is a hole in the body, not a dark dot.
+  'lock.svg': root(
+    15,
+    18,
+    '0 0 15 18',
+    padlock(1, 1, 13, 16, 'white').replace(/<rect[^>]*\/>/, '') +
+      '<path fill="white" fill-rule="evenodd" d="M3.34 7.72h8.32a2.34 2.34 0 0 1 2.34 2.34v4.6a2.34 2.34 0 0 1-2.34 2.34H3.34A2.34 2.34 0 0 1 1 14.66v-4.6a2.34 2.34 0 0 1 2.34-2.34zM7.5 10.7a1.5 1.5 0 1 0 0 3a1.5 1.5 0 1 0 0-3z"/>',
+  ),
   'lock1.svg': root(
     30,
     30,
@@ -199,7 +207,7 @@ export const icons: Record<string, string> = {
       gradient('lockShackle', '#C8C8C8', '#FFFFFF', 10, 4, 20, 13) +
       '<filter id="lockGlow" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="1"/></filter>' +
       '</defs>' +
-      '<circle cx="15" cy="15" r="14" fill="#100E1B" fill-opacity=".5" stroke="url(#lockRing)" stroke-width="1.4"/>' +
+      '<circle cx="15" cy="15" r="14" fill="white" fill-opacity=".1" stroke="url(#lockRing)" stroke-width="1.4"/>' +
       '<path d="M11 13V10.5a4 4 0 0 1 8 0V13" stroke="url(#lockShackle)" stroke-width="2" filter="url(#lockGlow)"/>' +
       '<path d="M11 13V10.5a4 4 0 0 1 8 0V13" stroke="url(#lockShackle)" stroke-width="2"/>' +
       '<rect x="8.5" y="12.5" width="13" height="10.5" rx="2.5" fill="url(#lockBody)"/>' +

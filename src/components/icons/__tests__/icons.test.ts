@@ -61,6 +61,7 @@ describe('icon components', () => {
     ['custom-collapse_up', '23', '25', '0 0 23 25', 'none'],
     ['custom-lock1', '30', '30', '0 0 30 30', 'none'],
     ['custom-lock', '15', '18', '0 0 15 18', 'none'],
+    ['custom-Lock01', '16', '16', '0 0 16 16', 'none'],
     ['custom-star_line', '40', '8', '0 0 40 8', 'none'],
     ['custom-circle_ok3', '20', '20', '0 0 20 20', 'none'],
     ['custom-crown2', '13', '12', '0 0 13 12', 'none'],
@@ -99,6 +100,18 @@ describe('icon components', () => {
     expect(icon, name).toBeDefined()
     const svg = render(icon as Component)
     expect([svg.getAttribute('width'), svg.getAttribute('height'), svg.getAttribute('viewBox'), svg.getAttribute('fill')]).toEqual([width, height, viewBox, fill])
+  })
+
+  it.each([
+    ['custom-lock', ['white']],
+    ['custom-lock1', ['#83fdfe', '#c8c8c8', '#e694ff', 'white', '#ffffff']],
+  ])('%s paints only in its own colours', (name, palette) => {
+    const icon = Object.values(icons).find((c) => (c as { name?: string }).name === name)
+    const painted = [...render(icon as Component).querySelectorAll('*')].flatMap((node) =>
+      ['fill', 'stroke', 'stop-color'].map((attribute) => node.getAttribute(attribute)?.toLowerCase()),
+    )
+    const colours = painted.filter((value): value is string => !!value && value !== 'none' && !value.startsWith('url('))
+    expect(colours.filter((colour) => !palette.includes(colour))).toEqual([])
   })
 
   it('makes as many ids per instance as each icon defines', () => {
