@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { CharacterRecord } from '@/api/types'
 import { categoryResponseAdapter, type ListPage } from './category-response-adapter'
-import { appendPage, extendsList, keepsCharacters, mergeRunningList, nearEnd, replaceBySku } from './feed-merge'
+import { appendPage, extendsList, mergeRunningList, nearEnd, replaceBySku, startsOver } from './feed-merge'
 
 const c = (uuid: string, extra: Partial<CharacterRecord> = {}): CharacterRecord => ({ uuid, name: uuid, photos: [], ...extra })
 const ids = (list: readonly CharacterRecord[]) => list.map((entry) => entry.uuid)
@@ -73,13 +73,14 @@ describe('how the grid follows a new list', () => {
   const b = c('b')
   const newerA = c('a', { paid: true })
   test.each([
-    ['a page appended', [a, b], [a, b, c('x')], true, true],
-    ['a refreshed record in place', [a, b], [newerA, b], false, true],
-    ['a longer fresh page with other characters in front', [a], [b, a], false, false],
-    ['a shorter fresh page', [a, b], [a], false, false],
-    ['emptied by a gender change', [a, b], [], false, false],
-  ])('%s', (_name, previous, next, extended, kept) => {
-    expect([extendsList(previous, next), keepsCharacters(previous, next)]).toEqual([extended, kept])
+    ['the first page', [], [a, b], true, true],
+    ['a page appended', [a, b], [a, b, c('x')], true, false],
+    ['a refreshed record in place', [a, b], [newerA, b], false, false],
+    ['a longer fresh page with other characters in front', [a], [b, a], false, true],
+    ['a shorter fresh page', [a, b], [a], false, true],
+    ['emptied by a gender change', [a, b], [], false, true],
+  ])('%s', (_name, previous, next, extended, restarted) => {
+    expect([extendsList(previous, next), startsOver(previous, next)]).toEqual([extended, restarted])
   })
 })
 

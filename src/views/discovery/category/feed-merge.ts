@@ -49,9 +49,13 @@ export function extendsList(previous: readonly CharacterRecord[], next: readonly
   return next.length >= previous.length && previous.every((item, index) => next[index] === item)
 }
 
-/** `next` starts with the characters of `previous` in the same places, maybe as newer records of them. */
-export function keepsCharacters(previous: readonly CharacterRecord[], next: readonly CharacterRecord[]) {
-  return next.length >= previous.length && previous.every((item, index) => next[index]?.uuid === item.uuid)
+/**
+ * The grid places `next` from its start again: it had nothing, or `next` does not keep the characters of
+ * `previous` in their places (an appended page, or newer records of the same characters, keep them).
+ */
+export function startsOver(previous: readonly CharacterRecord[], next: readonly CharacterRecord[]) {
+  if (previous.length === 0 || next.length < previous.length) return true
+  return previous.some((item, index) => next[index]?.uuid !== item.uuid)
 }
 
 export interface ScrollBox {
