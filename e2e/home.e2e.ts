@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { setupApp, type TestApp } from './harness'
+import { storeState } from './store-helpers'
 
 const HOME = '#/main/home/category'
 // The sign-in sheet of a first visit would cover the feed.
@@ -11,18 +12,11 @@ interface Character {
   name: string
   chat_count?: number
   paid?: boolean
+  sku?: string
 }
 
 const cards = (app: TestApp) => app.page.locator('[data-testid=character-card]')
 const feed = (app: TestApp) => app.page.locator('.category-panel:visible [data-testid=feed-scroll]').first()
-
-/** The pinia state of the running app. */
-function storeState<T>(page: Page, store: string): Promise<T> {
-  return page.evaluate((id) => {
-    const app = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, { state: { value: Record<string, unknown> } }> } } }).__vue_app__
-    return JSON.parse(JSON.stringify(app.config.globalProperties.$pinia!.state.value[id])) as never
-  }, store)
-}
 
 /** Feed answers as the page received them, by request URL. */
 function recordAnswers(page: Page) {
@@ -289,19 +283,62 @@ describe('gender and categories', () => {
   })
 })
 
+describe('a character unlocked elsewhere', () => {
+  test('replaces every record with its sku, keeps the feed where it was scrolled, and the notice is cleared', async () => {
+    const { app, answers } = await laterLaunch((first) => first.control('config', { feedPages: 1, pageSize: 60 }))
+    await cards(app).first().waitFor()
+    await expect.poll(() => answers.some((a) => a.url.pathname.endsWith('characters'))).toBe(true)
+    const shown = answers.find((a) => a.url.pathname.endsWith('characters'))!.body
+    // A fresh page 1 that starts with a paid character, so the refreshed record is the grid's first item.
+    const paid = shown.characters!.find((c) => c.sku && c.paid === false)!
+    const fresh = [paid, ...shown.characters!.filter((c) => c !== paid)]
+    await app.control('fail', { method: 'GET', path: '/v3/ai/characters', status: 200, body: { ...shown, characters: fresh }, times: 1 })
+    await touchDrag(app.page, { x: 187, y: 300 }, { x: 187, y: 560 })
+    await expect.poll(() => cards(app).first().locator('.info-name').textContent()).toBe(paid.name)
+    expect(await cards(app).first().getByTestId('card-lock').count()).toBe(1)
+
+    // Every card placed: the last one is drawn at the end of the feed.
+    await expect
+      .poll(() =>
+        feed(app).evaluate((box, last) => {
+          box.scrollTop = box.scrollHeight
+          box.dispatchEvent(new Event('scroll'))
+          return box.querySelector(`[data-index="${last}"]`) !== null
+        }, fresh.length - 1),
+      )
+      .toBe(true)
+    const bottom = await feed(app).evaluate((box) => box.scrollTop)
+    const swiperBefore = (await storeState<{ swiperData: Character[] }>(app.page, 'params')).swiperData.map((c) => c.uuid)
+    await app.page.evaluate((record) => {
+      const root = document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: { $pinia: { _s: Map<string, { setUpdateCategoryCharacter: (r: unknown) => void }> } } } } }
+      root.__vue_app__.config.globalProperties.$pinia._s.get('emit')!.setUpdateCategoryCharacter({ ...record, paid: true })
+    }, paid)
+    expect((await storeState<{ updateCategoryCharacter: unknown }>(app.page, 'emit')).updateCategoryCharacter).toBeNull()
+    await app.page.waitForFunction(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    expect(await feed(app).evaluate((box) => box.scrollTop)).toBe(bottom)
+    expect((await storeState<{ swiperData: Character[] }>(app.page, 'params')).swiperData.map((c) => c.uuid)).toEqual(swiperBefore)
+
+    await feed(app).evaluate((box) => {
+      box.scrollTop = 0
+      box.dispatchEvent(new Event('scroll'))
+    })
+    await expect.poll(() => cards(app).first().getByTestId('card-lock').count()).toBe(0)
+  })
+})
+
 describe('the header', () => {
-  test('entering home clears "isFromOc"; the gift button opens the task centre with its event, the magnifier opens search', async () => {
+  test.each([
+    ['home-gift', /#\/task$/, ['event_benefits_click']],
+    ['home-search', /#\/search$/, []],
+  ])('entering home clears "isFromOc"; %s opens %s and records %j', async (button, url, recorded) => {
     const app = await setupApp({ route: HOME, localStorage: { ...SEEN_SIGN_IN, isFromOc: 'true' } })
     await cards(app).first().waitFor()
     expect((await app.localStorage()).isFromOc).toBeUndefined()
-    await app.page.getByTestId('home-gift').click()
-    await app.page.waitForURL(/#\/task$/)
-    await expect
-      .poll(async () => ((await app.control('events')) as { event: string; properties: unknown }[]).filter((e) => e.event === 'event_benefits_click'))
-      .toEqual([expect.objectContaining({ properties: {} })])
-    await app.page.goBack()
-    await app.page.getByTestId('home-search').click()
-    await app.page.waitForURL(/#\/search$/)
+    await app.page.getByTestId(button).click()
+    await app.page.waitForURL(url)
+    const events = async () => ((await app.control('events')) as { event: string; properties: unknown }[]).filter((e) => e.event === 'event_benefits_click')
+    if (recorded.length) await expect.poll(events).toEqual([expect.objectContaining({ properties: {} })])
+    else expect(await events()).toEqual([])
   })
 })
 
