@@ -19,7 +19,7 @@ vi.mock('@/services/native-plugins', () => ({
 }))
 const dismiss = vi.fn(async () => true)
 const present = vi.fn(async () => {})
-vi.mock('@ionic/vue', () => ({ loadingController: { create: vi.fn(async () => ({ present, dismiss })) } }))
+vi.mock('@ionic/vue', () => ({ loadingController: { create: vi.fn(async () => ({ present, dismiss, style: { setProperty: () => {} } })) } }))
 const trackEvent = vi.fn()
 vi.mock('@/services/analytics', () => ({ trackEvent: (event: unknown) => trackEvent(event) }))
 
