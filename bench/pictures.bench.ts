@@ -4,11 +4,15 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { startMockServer } from '../mock-server/server'
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium'
+import viteConfig from '../vite.config'
 
 // The picture set on disk (what Vite embeds and what stays a file), the picture data carried inside the start
 // bundle, and what a real start of the home screen fetches, by kind. BENCH_DIST points at the build (dist/).
 
-const INLINE_LIMIT = 2048
+// The build's own rule for which pictures it embeds (pictures imported with "?inline" are embedded as well).
+const inlineRule = viteConfig.build?.assetsInlineLimit
+const embeds = (file: string): boolean =>
+  typeof inlineRule === 'function' ? inlineRule(file, readFileSync(file)) === true : statSync(file).size < (inlineRule ?? 4096)
 // Base64 pictures, and SVG icons, which Vite embeds as URL-encoded text.
 const PICTURE_DATA = /data:image\/(?:[a-z+]+;base64,[A-Za-z0-9+/=]+|svg\+xml,[^"`]+)/g
 const ROUTE = '#/main/home'
@@ -23,13 +27,15 @@ function filesUnder(dir: string): string[] {
 }
 
 function pictureSet() {
-  for (const [label, dir] of [
-    ['pictures', 'src/assets/images'],
-    ['icons', 'src/assets/icons'],
-  ] as const) {
-    const sizes = filesUnder(resolve(dir)).map((f) => statSync(f).size)
-    const embedded = sizes.filter((s) => s < INLINE_LIMIT)
-    const files = sizes.filter((s) => s >= INLINE_LIMIT)
+  const icons = filesUnder(resolve('src/assets/icons')).map((f) => statSync(f).size)
+  // The icon components carry their SVG text in the scripts that draw them.
+  console.log(`icons: ${icons.length} files, ${kb(icons.reduce((a, b) => a + b, 0))} on disk, drawn inline by the icon components`)
+  {
+    const label = 'pictures'
+    const all = filesUnder(resolve('src/assets/images'))
+    const sizes = all.map((f) => statSync(f).size)
+    const embedded = all.filter(embeds).map((f) => statSync(f).size)
+    const files = all.filter((f) => !embeds(f)).map((f) => statSync(f).size)
     const sum = (list: number[]) => list.reduce((a, b) => a + b, 0)
     console.log(
       `${label}: ${sizes.length} files, ${kb(sum(sizes))} on disk; embedded ${embedded.length} (${kb(sum(embedded))}), ` +
