@@ -49,6 +49,7 @@ describe('badges', () => {
   ])('%s', (_name, extra, tag, lock, count, label) => {
     const wrapper = mountCard({ character: character(extra), tag })
     expect(wrapper.find('[data-testid=card-lock]').exists()).toBe(lock)
+    if (lock) expect(wrapper.find('[data-testid=card-lock] svg.lock-icon').attributes('fill')).toBe('#FFFFFF')
     const plate = wrapper.find('[data-testid=card-chat-count]')
     expect(plate.exists() ? plate.text() : null).toBe(count)
     const tagLabel = wrapper.find('.card-tag')
