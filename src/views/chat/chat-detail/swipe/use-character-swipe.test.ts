@@ -100,6 +100,18 @@ describe('switching character', () => {
     expect(localStorage.getItem('changePersona')).toBeNull()
   })
 
+  it.each([
+    ['a stored chat', [{ character: { uuid: 'b' }, conversation: 'b-1' }], true, 1],
+    ['a new conversation', [], true, 1],
+    ['a start that failed', [], false, 0],
+  ])('the persona panel follows the character reached: %s', async (_name, stored, startOk, fetches) => {
+    mocks.userChats = stored
+    const { conv, swipe } = setUp()
+    conv.startConversation.mockResolvedValue(startOk)
+    await run(swipe, 'next')
+    expect(conv.fetchPersona).toHaveBeenCalledTimes(fetches)
+  })
+
   it('a character not in the list: nothing changes and the box comes back', async () => {
     useParamsStore().setWantChatCharacter(character('searched'))
     const { conv, box, swipe } = setUp()

@@ -54,12 +54,16 @@ export function useCharacterSwipe(conv: SwipeConversation, hooks: SwipeHooks) {
     detail.setChatBg(coverOf(neighbour))
     await chats.initChats()
     const record = chats.userChats.find((entry) => entry.character?.uuid === neighbour.uuid)
-    if (localStorage.getItem('changePersona') === 'true') {
+    const personaChanged = localStorage.getItem('changePersona') === 'true'
+    if (personaChanged) {
       conv.fetchPersona()
       localStorage.removeItem('changePersona')
     }
-    if (!record) await conv.startConversation()
+    let started = true
+    if (!record) started = await conv.startConversation()
     else conv.restore(record, [])
+    // The panel would otherwise still show, and save toward, the character swiped away from.
+    if (started && !personaChanged) conv.fetchPersona()
     void checkCharacterAccess()
     await hooks.scrollToBottom()
   }
