@@ -257,11 +257,13 @@ describe('clone form', () => {
     expect(await form.getByTestId('clone-gender').filter({ hasText: genderShown }).locator('input').isChecked()).toBe(true)
     await app.screenshot('clone-form-top')
 
-    // The AI Writer rewrites the intro.
-    await form.getByTestId('clone-intro').getByTestId('ai-writer').click()
+    // The AI Writer rewrites the intro; a double tap asks once.
+    await form.getByTestId('clone-intro').getByTestId('ai-writer').click({ clickCount: 2 })
     const [writer] = await app.waitForRequest('POST', '/v3/ai/create-text')
     expect(writer!.body).toEqual({ type: '0', text: character.bio })
     await expect.poll(() => form.getByTestId('clone-intro').locator('textarea').inputValue()).toMatch(/Loyal, curious and a little mysterious\.$/)
+    await page.locator('ion-loading').waitFor({ state: 'detached' })
+    expect(await app.requests({ method: 'POST', path: '/v3/ai/create-text' })).toHaveLength(1)
     const intro = await form.getByTestId('clone-intro').locator('textarea').inputValue()
 
     // The personality typed with blanks around it is kept without them; an empty one stops Create.
@@ -294,7 +296,7 @@ describe('clone form', () => {
     const cover = await form.getByTestId('clone-cover').locator('img').getAttribute('src')
     await form.getByTestId('clone-private').click()
     await app.screenshot('clone-form-bottom')
-    await form.getByTestId('clone-create').click()
+    await form.getByTestId('clone-create').click({ clickCount: 2 })
     const [create] = await app.waitForRequest('POST', '/v3/ai/create-character')
     expect(create!.body).toEqual({
       userId: USER_ID,
@@ -312,6 +314,8 @@ describe('clone form', () => {
     await expect.poll(() => dialog.locator('.confirm-dialog-title').innerText()).toBe('Success')
     expect(await dialog.locator('.confirm-dialog-message').innerText()).toBe('Character creation succeed,Go try chatting!')
     await page.locator('ion-loading').waitFor({ state: 'detached' })
+    // A double tap makes one character.
+    expect(await app.requests({ method: 'POST', path: '/v3/ai/create-character' })).toHaveLength(1)
     await settled(page)
     await app.screenshot('clone-success')
     const oc = await storeState<{ successCreatedOcList: { name: string }[] }>(page, 'oc')

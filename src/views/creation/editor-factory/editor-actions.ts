@@ -87,15 +87,17 @@ export async function createFromEditor({ oc, popups, userId, showError }: Create
 }
 
 /** Runs a task at most once at a time; taps while it runs are dropped. */
-export function singleFlight(task: () => Promise<void>): { run: () => Promise<void>; busy: () => boolean } {
+export function singleFlight<A extends unknown[]>(
+  task: (...args: A) => Promise<void>,
+): { run: (...args: A) => Promise<void>; busy: () => boolean } {
   let running = false
   return {
     busy: () => running,
-    run: async () => {
+    run: async (...args: A) => {
       if (running) return
       running = true
       try {
-        await task()
+        await task(...args)
       } finally {
         running = false
       }
