@@ -20,9 +20,13 @@ export function parseSvg(raw: string): ParsedSvg {
   return { attrs, inner, ids }
 }
 
-/** "uicons-" followed by up to 10 base-36 digits of a random fraction. */
+const BASE36 = '0123456789abcdefghijklmnopqrstuvwxyz'
+
+/** "uicons-" followed by 10 random base-36 characters. */
 export function randomIconId(): string {
-  return 'uicons-' + Math.random().toString(36).slice(2, 12)
+  let id = 'uicons-'
+  for (let i = 0; i < 10; i++) id += BASE36[Math.floor(Math.random() * 36)]
+  return id
 }
 
 export function renameIds(inner: string, map: Map<string, string>): string {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, isReactive, reactive, type Component } from 'vue'
 import { createPinia, defineStore, setActivePinia } from 'pinia'
+import { randomIconId } from '../define-icon'
 import * as icons from '../index'
 import { FemaleFlagIcon, HotIcon, LoadingIcon, Lock1Icon, LockIcon, MaleFlagIcon, NonBinaryFlagIcon } from '../index'
 
@@ -15,7 +16,7 @@ describe('icon components', () => {
     const all = svgs.flatMap(idsOf)
     expect(all).toHaveLength(8)
     expect(new Set(all).size).toBe(8)
-    for (const id of all) expect(id).toMatch(/^uicons-[0-9a-z]{1,10}$/)
+    for (const id of all) expect(id).toMatch(/^uicons-[0-9a-z]{10}$/)
     for (const svg of svgs) {
       const own = new Set(idsOf(svg))
       const refs = [...svg.innerHTML.matchAll(/url\(#([^)]+)\)/g)].map((m) => m[1])
@@ -23,6 +24,16 @@ describe('icon components', () => {
       for (const ref of refs) expect(own.has(ref!)).toBe(true)
     }
     host.unmount()
+  })
+
+  it.each([0, 0.5, 0.999999])('always makes ids of ten base-36 characters (random %s)', (value) => {
+    // A short fraction such as 0.5 once gave a one-character id.
+    const random = vi.spyOn(Math, 'random').mockReturnValue(value)
+    try {
+      expect(randomIconId()).toMatch(/^uicons-[0-9a-z]{10}$/)
+    } finally {
+      random.mockRestore()
+    }
   })
 
   it('keeps ids for the life of an instance', async () => {
