@@ -189,6 +189,35 @@ describe('profile editor', () => {
     await expect.poll(() => page.getByTestId('profile-name').textContent()).toBe('Nova Two')
   })
 
+  test('a pick and a nickname left unsaved are gone once the sheet closes, and are not sent later', async () => {
+    const app = await openProfile()
+    const { page } = app
+    const sheet = page.getByTestId('profile-editor')
+    const name = page.getByTestId('profile-editor-name')
+    const avatar = page.locator('.info-pop-avatar-img')
+    await page.getByTestId('profile-avatar').click()
+    await sheet.waitFor()
+    const placeholder = await avatar.getAttribute('src')
+    expect(placeholder).toMatch(/edit_bg/)
+
+    await name.fill('Unsaved')
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByTestId('profile-editor-avatar').click()
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: tinyPng() })
+    await expect.poll(() => avatar.getAttribute('src')).toMatch(/^blob:/)
+    await page.getByTestId('profile-editor-close').click()
+    await sheet.waitFor({ state: 'detached' })
+
+    await page.getByTestId('profile-avatar').click()
+    await sheet.waitFor()
+    expect(await name.inputValue()).toBe('Guest')
+    expect(await avatar.getAttribute('src')).toBe(placeholder)
+    await page.getByTestId('profile-editor-save').click()
+    const [upload] = await app.waitForRequest('POST', '/v3/ai/updateUserinfo')
+    expect(upload!.body).toEqual({ username: 'Guest', userId: USER_ID })
+    expect(await app.requests({ path: '/v3/ai/updateUserinfo' })).toHaveLength(1)
+  })
+
   test('a refused update says so, closes the sheet and keeps the shown user', async () => {
     const app = await openProfile({
       fail: [{ method: 'POST', path: '/v3/ai/updateUserinfo', status: 400, body: { error: 'updateUserinfo: nope' }, delay: 800 }],
