@@ -131,6 +131,12 @@ describe('explore panels', () => {
     expect(useParamsStore().wantChatCharacter.uuid).toBe('u5')
     expect(trackEvent.mock.calls).toEqual([[{ event_character_click: { character: 'u5', from: 'explore' } }]])
   })
+
+  test('a scrolling avatar draws the avatar only: no cover stands in for a missing one', async () => {
+    const w = await draw(panel('scrolling', 0, { character: [character(1), character(2, { avatar: '' })] }))
+    const pictures = w.findAll('[data-testid=scroll-avatar]').map((cell) => cell.element.querySelector('img')?.getAttribute('src') ?? null)
+    expect(pictures).toEqual(['avatar-1.png', 'avatar-1.png', null, null])
+  })
 })
 
 describe('endless row', () => {
