@@ -60,7 +60,11 @@ describe('updateOcData', () => {
     vi.spyOn(creationApi, 'getOCTemplateAndTagsData').mockResolvedValue(answer())
     const oc = useOcStore()
     oc.tags = [stack('Hobby', 3, [0, 2])]
-    await oc.updateOcData('U', 2)
+    const received = answer()
+    vi.mocked(creationApi.getOCTemplateAndTagsData).mockResolvedValue(received)
+    // The caller gets the answer itself, its tag groups untouched.
+    await expect(oc.updateOcData('U', 2)).resolves.toBe(received)
+    expect(received.character_edit[0]).toEqual({ type: 'Gender', data: ['Male', 'Female'] })
     expect(creationApi.getOCTemplateAndTagsData).toHaveBeenCalledWith('U', 2)
     expect(oc.templates).toEqual([{ id: 't1', name: 'Knight' }])
     expect(oc.lastModified).toBe(5)

@@ -3,12 +3,7 @@ import { getAIGeneratedPhoto, getOCTemplateAndTagsData, userCreateOcByTemplate }
 import type { CharacterRecord, GeneratedCharacterRecord, TemplateRecord, TemplateTagsResponse } from '@/api/types'
 import { getImageUrl } from '@/components/registry'
 import { trackEvent } from '@/services/analytics'
-import {
-  ocTemplateAndTagsResponseAdapter,
-  type AdaptedTemplateTagsResponse,
-  type TagItem,
-  type TagStack,
-} from '@/services/platform-helpers'
+import { ocTemplateAndTagsResponseAdapter, type TagItem, type TagStack } from '@/services/platform-helpers'
 
 export const OC_DATA_MAX_AGE_MS = 600_000
 export const MAX_SELECTED_TAGS = 10
@@ -105,14 +100,14 @@ export const useOcStore = defineStore('oc', {
   },
   actions: {
     /** Fetches when never fetched (`last_modified` empty), forced, or older than `fetchInterval`; else gives null. */
-    async mayUpdateOcData(userId: string, page: number, force = false): Promise<AdaptedTemplateTagsResponse | null> {
+    async mayUpdateOcData(userId: string, page: number, force = false): Promise<TemplateTagsResponse | null> {
       const due = isEmptyValue(this.lastModified) || force || this.lastFetched + this.fetchInterval < Date.now()
       if (!due) return null
       return this.updateOcData(userId, page)
     },
 
-    /** Fetches templates and tag groups; a fetch starts the tag stacks again from their defaults. */
-    async updateOcData(userId: string, page: number): Promise<AdaptedTemplateTagsResponse> {
+    /** Fetches templates and tag groups and gives the answer untouched; the stacks start again from their defaults. */
+    async updateOcData(userId: string, page: number): Promise<TemplateTagsResponse> {
       const answer = await getOCTemplateAndTagsData(userId, page)
       if (!answer || typeof answer !== 'object' || !answer.role_templates || typeof answer.role_templates !== 'object') {
         throw new Error('Template answer without role_templates')
@@ -123,7 +118,7 @@ export const useOcStore = defineStore('oc', {
       this.templates = Array.isArray(characters) ? characters : []
       this.tags = adapted.character_edit ?? []
       this.lastFetched = Date.now()
-      return adapted
+      return answer
     },
 
     /** One-sentence creation: the service's characters for a template; a failure leaves the old list. */

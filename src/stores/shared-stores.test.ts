@@ -253,9 +253,9 @@ describe('oc store: mayUpdateOcData', () => {
       const first = await oc.mayUpdateOcData('U', 1)
       expect(fetch).toHaveBeenCalledWith('U', 1)
       expect(oc.templates).toEqual(answer.role_templates.characters)
-      // The tag groups are kept in the picker's form.
-      expect(first?.character_edit?.[0]).toMatchObject({ stackTitle: 'Gender', isSingleSelect: true })
-      expect(oc.tags).toEqual(first?.character_edit)
+      // The caller gets the answer as received; the store keeps the tag groups in the picker's form.
+      expect(first).toBe(answer)
+      expect(oc.tags).toEqual([expect.objectContaining({ stackTitle: 'Gender', isSingleSelect: true })])
       expect(oc.lastModified).toBe(123)
       vi.advanceTimersByTime(599_999)
       await expect(oc.mayUpdateOcData('U', 1)).resolves.toBeNull()
