@@ -96,13 +96,14 @@ describe('the character album', () => {
     await dialog(app).locator('.common-dialog-btn').click()
     expect(await card(app, locked.sku).getAttribute('data-locked')).toBe('true')
 
-    // The balance dropped between the check and the unlock: the unlock's refusal keeps its text.
+    // The balance dropped between the check and the unlock: the refused unlock shows the album's own text.
     await app.control('fail', { method: 'POST', path: '/v3/ai/product', status: 200, body: { paid: false, gems: 5 }, times: 1 })
     await album(app).locator('[data-testid=album-center-lock]').click()
     await dialog(app).waitFor()
     const text = await dialog(app).textContent()
     expect(text).toContain('Unlock Failed')
-    expect(text).toContain('Not enough gems')
+    expect(text).toContain('Please try again later.')
+    expect(text).not.toContain('Not enough gems')
     expect(await card(app, locked.sku).getAttribute('data-locked')).toBe('true')
     expect(await gemsShown(app)).toBe(5)
   })

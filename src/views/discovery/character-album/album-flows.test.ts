@@ -119,12 +119,8 @@ describe('unlocking the selected photo', () => {
 
   test.each([
     ['product check fails', () => api.getProductAction.mockRejectedValue(new Error('Network Error')), 'Please try again later.', false],
-    [
-      'unlock refused with a reason',
-      () => api.unlock.mockRejectedValue({ response: { status: 400, data: { error: 'Not enough gems: this costs 30' } } }),
-      'Not enough gems: this costs 30',
-      false,
-    ],
+    // The server's own words of a refusal stay out of the dialog, which has its fixed text.
+    ['unlock refused with a reason', () => api.unlock.mockRejectedValue({ response: { status: 400, data: { error: 'Not enough gems: this costs 30' } } }), 'Please try again later.', false],
     ['photo fetch fails after the unlock', () => api.getAlbumPhoto.mockRejectedValue(new Error('timeout')), 'Please try again later.', true],
   ])('%s', async (_name, arrange, message, paidAfter) => {
     arrange()

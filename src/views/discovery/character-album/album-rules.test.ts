@@ -9,7 +9,6 @@ import {
   isSinglePhotoQuery,
   readIndex,
   saveOutcome,
-  serverErrorText,
   singlePhotoRecord,
   swipeTarget,
   throttleAsync,
@@ -142,15 +141,6 @@ describe('answers read safely', () => {
     ['not an object', 'oops', null],
   ])('gallery: %s', (_name, answer, expected) => {
     expect(galleryPageOf(answer)).toEqual(expected)
-  })
-
-  test.each([
-    ['the server error text', { response: { data: { error: 'Not enough gems: 50' } } }, 'Not enough gems: 50'],
-    ['a message', { response: { data: { message: 'nope' } } }, 'nope'],
-    ['a network failure', new Error('Network Error'), ''],
-    ['nothing', undefined, ''],
-  ])('error: %s', (_name, error, expected) => {
-    expect(serverErrorText(error)).toBe(expected)
   })
 
   test.each([

@@ -200,13 +200,3 @@ export function throttleAsync<A extends unknown[], R>(fn: (...args: A) => Promis
     return run
   }
 }
-
-/** The text a failed request carries from the server ({error} or {message}), if any. */
-export function serverErrorText(error: unknown): string {
-  const data = (error as { response?: { data?: unknown } })?.response?.data
-  if (data && typeof data === 'object') {
-    const text = (data as { error?: unknown; message?: unknown }).error ?? (data as { message?: unknown }).message
-    if (typeof text === 'string' && text.trim()) return text.trim()
-  }
-  return ''
-}

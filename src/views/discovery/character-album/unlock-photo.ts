@@ -7,7 +7,7 @@ import { AlbumTabId, useCharacterAlbumStore } from '@/stores/character-album'
 import { useParamsStore } from '@/stores/params'
 import { useUserStore } from '@/stores/user'
 import { FAIL_TITLE, LOAD_ERROR_MESSAGE, showAlbumDialog, showBusyOverlay, TRY_LATER } from './album-popups'
-import { serverErrorText, throttleAsync, unlockEventName, withPersonaUuid } from './album-rules'
+import { throttleAsync, unlockEventName, withPersonaUuid } from './album-rules'
 
 const SHORTAGE_TITLE = 'Not enough gems'
 const SHORTAGE_MESSAGE = "You don't have enough gems to unlock this photo."
@@ -64,7 +64,6 @@ export async function unlockSelectedPhoto(): Promise<UnlockOutcome> {
   const sku = photo?.sku
   try {
     if (!userId || !photo || !sku) return 'skipped'
-    let step: 'check' | 'unlock' | 'photo' = 'check'
     try {
       const product = await getProductAction(userId, sku)
       takeGems(product)
@@ -73,7 +72,6 @@ export async function unlockSelectedPhoto(): Promise<UnlockOutcome> {
         void showAlbumDialog(shortage.title, shortage.message, 'warn')
         return 'short'
       }
-      step = 'unlock'
       const answer = await throttledUnlock({ userId, sku })
       takeGems(answer)
       const area = snapshot.tabId === AlbumTabId.DEFAULT_BG ? 'default' : 'album'
@@ -86,14 +84,11 @@ export async function unlockSelectedPhoto(): Promise<UnlockOutcome> {
       photo.paid = true
       refreshUser(userId)
       rememberUnlockFor(useParamsStore().wantChatCharacter?.uuid)
-      step = 'photo'
       const fresh = await getAlbumPhoto(sku)
       album.unlockAlbum(fresh, photo)
       return 'unlocked'
-    } catch (error) {
-      // A refusal the server explains (such as too few gems) keeps its words.
-      const said = step === 'photo' ? '' : serverErrorText(error)
-      void showAlbumDialog('Unlock Failed', said || TRY_LATER)
+    } catch {
+      void showAlbumDialog('Unlock Failed', TRY_LATER)
       return 'failed'
     }
   } finally {
