@@ -189,6 +189,8 @@ describe('chat list', () => {
     await expect.poll(() => tabBadge(app).innerText()).toBe('3')
     expect(await row(app, 'Kai').locator('[data-testid=chat-row-preview]').innerText()).toBe('I miss you already')
     expect(await row(app, 'Mira').evaluate((el) => getComputedStyle(el.querySelector('ion-item')!).getPropertyValue('--background').trim())).toBe('#3b3148')
+    // Unread badges take the theme's badge colour.
+    expect(await row(app, 'Kai').locator('[data-testid=chat-row-badge]').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(227, 97, 245)')
     expect(await row(app, 'Luna').locator('[data-testid=chat-row-time]').innerText()).toMatch(/^\d{1,2}:\d{2} [AP]M$|^\d{2}-\d{2}$/)
     expect(await row(app, 'Mira').locator('[data-testid=chat-row-time]').innerText()).toMatch(/^\d{2}-\d{2}$/)
     await app.screenshot('chat-list-rows')
