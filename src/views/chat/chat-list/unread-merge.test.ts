@@ -58,6 +58,14 @@ describe('unread merge', () => {
     })
     expect(unreadToMessage({ ts: 6, paid: true })).toMatchObject({ content: '', image: '', sku: '', paid: true })
   })
+
+  // Locked only when the server says so or sends no flag at all.
+  it.each([
+    [undefined, false], [null, false], [0, false], [false, false], ['0', false], ['', false],
+    [1, true], ['1', true], [true, true], [2, true],
+  ])('paid flag %j reads as %s', (paid, expected) => {
+    expect(unreadToMessage({ ts: 1, paid } as never).paid).toBe(expected)
+  })
 })
 
 describe('order after the merge', () => {

@@ -1,6 +1,7 @@
 import type { PushMessageAnswer } from '@/api'
 import type { UnreadConversation, UnreadMessage } from '@/api/types'
 import type { ChatMessage, ChatRecord } from '@/stores/chats'
+import { isPaidFromUnread } from '@/views/chat/chat-detail/chat-messages'
 
 /** Paging of the unread entries the server holds, since the screen was last entered. */
 export interface UnreadPaging {
@@ -35,7 +36,7 @@ export function unreadToMessage(unread: UnreadMessage): ChatMessage {
     isTrying: false,
     image: unread.photo || '',
     sku: unread.sku || '',
-    paid: unread.paid === true || unread.paid === 1 || unread.paid === 'true',
+    paid: isPaidFromUnread(unread.paid),
   }
 }
 
