@@ -127,6 +127,8 @@ describe('chat model screen', () => {
     // Opened again for the same character by a link: the stored model is the chosen one; close keeps it.
     await navigate(app, `/chat-model?uuid=${chat.character.uuid}`)
     await expect.poll(() => checkedModel(app)).toBe('zentri-pro')
+    // The chat below is hidden once the screen has slid in.
+    await chatScreen(app).waitFor({ state: 'detached' })
     await app.screenshot('chat-model-stored-choice')
     await modelScreen(app).locator('[data-testid=chat-model-close]').click()
     await chatScreen(app).waitFor()
