@@ -13,11 +13,14 @@ const bar = (app: TestApp) => app.page.locator('[data-testid=search-bar] input')
 const results = (app: TestApp) => app.page.locator('[data-testid=search-results] [data-testid=rank-card]')
 const historyChips = (app: TestApp) => app.page.locator('[data-testid=search-history] [data-testid=search-chip]')
 
+// The hot-words block stands even while empty, so its first chip tells that the blocks are in.
+const hotWordsLoaded = (app: TestApp) => app.page.locator('[data-testid=hot-words] [data-testid=search-chip]').first().waitFor()
+
 /** Opens the screen and waits until it has been shown (its hot words are in). */
 async function openSearch(options: Parameters<typeof setupApp>[0] = {}, { waitForBlocks = true } = {}) {
   const app = await setupApp({ route: SEARCH, localStorage: SEEN_SIGN_IN, ...options })
   await app.page.locator('[data-testid=search]').waitFor()
-  if (waitForBlocks) await app.page.locator('[data-testid=hot-words]').waitFor()
+  if (waitForBlocks) await hotWordsLoaded(app)
   return app
 }
 
@@ -47,7 +50,7 @@ describe('before anything is typed', () => {
     await expect.poll(() => hot.locator('h2').textContent()).toBe('Popular searches')
     const ranking = app.page.locator('[data-testid=ranking]')
     await expect.poll(() => ranking.locator('[data-testid=rank-card]').count()).toBe(10)
-    await expect.poll(() => ranking.locator('[data-testid=rank-badge]').count()).toBe(3)
+    await expect.poll(() => ranking.locator('[data-testid=rank-badge]').allTextContents()).toEqual(['No.1', 'No.2', 'No.3'])
     expect(await ranking.locator('[data-testid=rank-card]').nth(3).locator('[data-testid=rank-badge]').count()).toBe(0)
     expect(await ranking.locator('[data-testid=photo-strip]').count()).toBe(0)
     // No history yet: its block stays hidden; nothing was searched on its own.
@@ -62,7 +65,13 @@ describe('before anything is typed', () => {
     const app = await openSearch({ fail: [{ method: 'GET', path: '/v3/ai/searchInfo', status: 500, times: 1 }] }, { waitForBlocks: false })
     await app.waitForRequest('GET', '/v3/ai/searchInfo')
     await expect.poll(() => app.page.locator('[data-testid=search-skeleton]').count()).toBe(0)
-    expect(await app.page.locator('[data-testid=hot-words]').count()).toBe(0)
+    // The hot-words block stays with its default heading and no chips; the ranking has no cards.
+    const hot = app.page.locator('[data-testid=hot-words]')
+    await hot.waitFor()
+    expect(await hot.locator('h2').textContent()).toBe('Search History')
+    expect(await hot.locator('[data-testid=search-chip]').count()).toBe(0)
+    expect(await app.page.locator('[data-testid=ranking] [data-testid=rank-card]').count()).toBe(0)
+    await app.screenshot('search-info-failed')
     await app.page.locator('[data-testid=search-cancel]').click()
     await app.page.waitForURL(/#\/main/)
     await app.page.locator('[data-testid=home-search]').click()
@@ -124,14 +133,14 @@ describe('results', () => {
     await expect.poll(() => results(app).count()).toBe(PAGE_SIZE)
     expect(await searchPages(app)).toEqual([{ userId: (await app.localStorage()).userId, keyword: TERM, page: 1 }])
     const first = results(app).first()
-    expect(await first.locator('[data-testid=rank-badge]').count()).toBe(1)
+    expect(await first.locator('[data-testid=rank-badge]').textContent()).toBe('No.1')
     await app.screenshot('search-results')
 
     await scrollResultsToEnd(app)
     await expect.poll(() => results(app).count()).toBe(2 * PAGE_SIZE)
     await scrollResultsToEnd(app)
     await expect.poll(() => results(app).count()).toBe(17)
-    await app.page.getByText('No more data').waitFor()
+    await expect.poll(() => app.page.locator('[data-testid=search-spinner]').count()).toBe(0)
     await scrollResultsToEnd(app)
     expect((await searchPages(app)).map((b) => b.page)).toEqual([1, 2, 3])
     // Only the first three results carry a badge.
@@ -169,7 +178,7 @@ describe('history', () => {
       .poll(async () => JSON.parse(String((await app.indexedDB('zentri', 'zentri')).user ?? '{}')).searchHistory)
       .toEqual(['Knight', TERM])
     await app.page.reload()
-    await app.page.locator('[data-testid=hot-words]').waitFor()
+    await hotWordsLoaded(app)
     await expect.poll(() => historyChips(app).allTextContents()).toEqual(['Knight', TERM])
     // A history chip searches its term.
     await historyChips(app).nth(1).click()
@@ -241,7 +250,7 @@ describe('opening', () => {
     await app.page.goBack()
     await app.page.waitForURL(/#\/search$/)
     await expect.poll(() => bar(app).inputValue()).toBe('')
-    await app.page.locator('[data-testid=hot-words]').waitFor()
+    await hotWordsLoaded(app)
     expect(await results(app).count()).toBe(0)
   })
 

@@ -109,7 +109,7 @@ describe('submitting a term', () => {
     await s.submit('Elf')
     await vi.waitFor(() => expect(s.paging.hasMore).toBe(false))
     expect(vi.mocked(searchCharacter).mock.calls.map(([r]) => r.page)).toEqual([1, 2, 3])
-    expect(s.listEnded.value).toBe(true)
+    expect(s.vanLoad.value).toBe(false)
   })
 
   test('scrolling near the end loads the next page with the text in the bar then', async () => {

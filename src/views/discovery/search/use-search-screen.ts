@@ -51,7 +51,6 @@ export function useSearchScreen(options: SearchScreenOptions = {}) {
   const showDefaultBlocks = computed(() => !loading.value && searchVal.value === '' && !isCanceling.value)
   const showSuggestions = computed(() => searchVal.value !== '' && characters.value.length === 0)
   const showResults = computed(() => characters.value.length > 0)
-  const listEnded = computed(() => showResults.value && !pager.state.hasMore && !pager.state.loading)
 
   function setSearchVal(value: string) {
     searchVal.value = value
@@ -170,7 +169,6 @@ export function useSearchScreen(options: SearchScreenOptions = {}) {
     showDefaultBlocks,
     showSuggestions,
     showResults,
-    listEnded,
     history: computed(() => user.searchHistory),
     show,
     type,
