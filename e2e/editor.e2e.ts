@@ -217,6 +217,71 @@ describe('character editor', () => {
     await success.waitFor({ state: 'detached' })
     expect(await app.localStorage()).not.toHaveProperty('isFromOc')
   })
+
+  test('picture popups stack and close as asked; the success popup closes by its cover and by its close control', async () => {
+    const app = await setupApp({ deferOpen: true, localStorage: { ...LAUNCH, openPush: 'true' } })
+    const { page } = app
+    const editor = await openEditor(app)
+    const chooser = page.waitForEvent('filechooser')
+    await editor.getByTestId('upload-image-btn').click()
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE })
+    await editor.getByTestId('change-image-btn').click()
+    const changeImage = page.getByTestId('change-image-popup')
+    await changeImage.waitFor()
+
+    // Over Change Image, closed by its cover: Change Image stays, nothing is asked for.
+    const aiPopup = page.getByTestId('ai-photo-popup')
+    await changeImage.getByTestId('create-image-btn').click()
+    await expect.poll(async () => Math.round((await aiPopup.locator('.ai-photo-sheet').boundingBox())!.y)).toBe(Math.round(812 * 0.32))
+    await aiPopup.getByTestId('ai-photo-cover').click({ position: { x: 187, y: 100 } })
+    await aiPopup.waitFor({ state: 'detached' })
+    expect(await changeImage.isVisible()).toBe(true)
+    expect((await storeState<{ generateImageParams: object }>(page, 'oc')).generateImageParams).toEqual({ modelId: '', name: '', gender: '' })
+
+    // Closed before it has slid in: gone at once, and the tile opens it again.
+    await page.evaluate(async () => {
+      document.querySelector<HTMLElement>('[data-testid=change-image-popup] [data-testid=create-image-btn]')!.click()
+      await new Promise(requestAnimationFrame)
+      document.querySelector<HTMLElement>('[data-testid=ai-photo-cover]')!.click()
+    })
+    await aiPopup.waitFor({ state: 'detached' })
+    expect((await storeState<{ isAiGeneratePhotoPopupOpen: boolean }>(page, 'temp-popup')).isAiGeneratePhotoPopupOpen).toBe(false)
+
+    // A generation takes both popups away.
+    await changeImage.getByTestId('create-image-btn').click()
+    await expect.poll(() => aiPopup.getByTestId('style-model').first().getAttribute('data-selected')).toBe('true')
+    await aiPopup.getByTestId('ai-photo-generate').click()
+    await app.waitForRequest('POST', '/v3/ai/template-images')
+    await aiPopup.waitFor({ state: 'detached' })
+    await changeImage.waitFor({ state: 'detached' })
+    await expect.poll(() => editor.getByTestId('image-gallery-frame').count()).toBe(4)
+
+    await editor.getByTestId('editor-name-edit').click()
+    await editor.getByTestId('editor-name-input').fill('Ada')
+    await editor.getByTestId('editor-name-input').blur()
+    await editor.getByTestId('editor-bio').fill('A clockmaker.')
+    await editor.getByTestId('editor-greeting').fill('Tick tock.')
+
+    // The dark cover closes the popup and leaves the editor as it was; Create makes a second character.
+    const success = page.getByTestId('create-success-popup')
+    await editor.getByTestId('editor-create').click()
+    await success.waitFor()
+    await success.getByTestId('create-success-cover').click({ position: { x: 10, y: 10 } })
+    await success.waitFor({ state: 'detached' })
+    expect(await editor.getByTestId('editor-name').innerText()).toBe('Ada')
+    expect(await editor.getByTestId('editor-bio').inputValue()).toBe('A clockmaker.')
+    await editor.getByTestId('editor-create').click()
+    await success.waitFor()
+    expect(await app.requests({ method: 'POST', path: '/v3/ai/create-character' })).toHaveLength(2)
+    const oc = await storeState<{ successCreatedOcList: { name: string }[] }>(page, 'oc')
+    expect(oc.successCreatedOcList.slice(0, 2).map((c) => c.name)).toEqual(['Ada', 'Ada'])
+
+    // The close control: the create tab, then the popup goes.
+    await success.getByTestId('create-success-close').click()
+    await page.waitForURL(/#\/main\/oc$/)
+    await expect.poll(async () => (await storeState<{ isCharacterCreateSuccessPopupOpen: boolean }>(page, 'temp-popup')).isCharacterCreateSuccessPopupOpen).toBe(false)
+    expect((await storeState<{ overrideModifiedCharacter: object }>(page, 'oc')).overrideModifiedCharacter).toEqual({})
+  })
 })
 
 interface Character {
