@@ -158,6 +158,40 @@ describe('swiping between the feed\'s characters', () => {
   })
 })
 
+describe('what follows the character reached by a swipe', () => {
+  test('the persona panel saves toward the new character; a selfie still on its way does not hold the button', async () => {
+    const app = await setupApp(LAUNCH)
+    await app.control('config', { remoteConfig: { selfies_config: { selfies_show: true } } })
+    const list = await loadSwipeList(app)
+    await openChat(app, list[0]!)
+    await greeting(app).waitFor()
+    const selfies = screen(app).locator('[data-testid=tool-selfies]')
+    // The first selfie is slow to come: the swipe happens while it is on its way.
+    await app.control('fail', { path: '/v3/ai/getSelfies', delay: 8000, times: 1 })
+    await selfies.click()
+    await app.waitForRequest('POST', '/v3/ai/getSelfies')
+
+    await app.clearLog()
+    await swipeTo(app, -200, list[1]!.uuid)
+    const personaReads = await app.waitForRequest('POST', '/v3/ai/characterGroups')
+    expect(personaReads.map((entry) => entry.body)).toContainEqual({ userId: USER_ID, characterId: [list[1]!.uuid] })
+
+    await selfies.click()
+    const [asked] = await app.waitForRequest('POST', '/v3/ai/getSelfies')
+    expect(asked!.body).toEqual({ userId: USER_ID, uuid: await conversationOf(app), type: 5 })
+
+    const panel = app.page.locator('ion-modal.persona-popup-modal [data-testid=persona-panel]')
+    await screen(app).locator('[data-testid=chat-more]').click()
+    await panel.waitFor()
+    await panel.locator('[data-testid=persona-nickname]').fill('Robin Hood')
+    await panel.locator('[data-testid=persona-save]').click()
+    const [saved] = await app.waitForRequest('POST', '/v3/ai/characterInfo')
+    expect(saved!.body).toMatchObject({ isGlobal: false, character: list[1]!.uuid, info: { name: 'Robin Hood' } })
+    await panel.waitFor({ state: 'detached' })
+    expect(JSON.parse((await app.localStorage()).personaList!)).toEqual([list[1]!.uuid])
+  })
+})
+
 describe('a character outside the swipe list', () => {
   test('a swipe flies the box out and back with the same chat', async () => {
     const app = await setupApp(LAUNCH)
