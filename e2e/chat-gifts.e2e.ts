@@ -97,13 +97,16 @@ describe('gifts in a chat', () => {
     await app.page.getByTestId('gift-burst').locator('svg').waitFor()
     await app.screenshot('gift-send-effect')
 
-    // The gift message goes out while the effect plays; the panel goes once the effect has ended.
-    const [gift] = await app.waitForRequest('POST', '/v3/ai/chat', 2)
-    expect((await giftChats(app)).map((entry) => entry.body)).toEqual([
-      { userId: USER_ID, conversation: chat.conversation, model: '', giftId: 101 },
-    ])
-    expect(gift).toBeDefined()
+    // The gift message goes out 700 ms after the payment, while the effect plays; the panel goes 500 ms after the
+    // effect's last ring has ended (about 2.3 s after the payment).
+    await app.waitForRequest('POST', '/v3/ai/chat', 2)
+    const [gift] = await giftChats(app)
+    expect(gift!.body).toEqual({ userId: USER_ID, conversation: chat.conversation, model: '', giftId: 101 })
+    expect(gift!.time - paid!.time).toBeGreaterThanOrEqual(700)
     await panel(app).waitFor({ state: 'detached' })
+    const closedAt = Date.now()
+    expect(closedAt - paid!.time).toBeGreaterThanOrEqual(2200)
+    expect(gift!.time).toBeLessThan(closedAt)
     await typing(app).waitFor({ state: 'detached' })
     const giftRow = rows(app).filter({ has: app.page.getByTestId('user-message') }).last()
     await expect.poll(() => giftRow.innerText()).toContain('Sent gift')
@@ -128,6 +131,29 @@ describe('gifts in a chat', () => {
     expect(await tiles(app).first().getAttribute('data-active')).toBe('true')
     await panel(app).getByTestId('gift-close').click()
     await panel(app).waitFor({ state: 'detached' })
+  })
+
+  test('a long name is cut after two lines of the title', async () => {
+    const app = await setupApp(LAUNCH)
+    await openChat(app, 100)
+    const name = 'Seraphina Evangeline Montgomery-Whitmore of the Northern Highlands'
+    await app.page.evaluate((long) => {
+      const root = document.getElementById('app') as unknown as {
+        __vue_app__: { config: { globalProperties: { $pinia: { _s: Map<string, { wantChatCharacter: { name: string } }> } } } }
+      }
+      root.__vue_app__.config.globalProperties.$pinia._s.get('params')!.wantChatCharacter.name = long
+    }, name)
+    await openPanel(app)
+    const title = panel(app).getByTestId('gift-title')
+    expect(await title.innerText()).toBe(`${name}'s wish list`)
+    const box = await title.evaluate((el) => ({
+      height: el.clientHeight,
+      full: el.scrollHeight,
+      line: parseFloat(getComputedStyle(el).lineHeight),
+    }))
+    expect(box.height).toBeLessThanOrEqual(Math.ceil(box.line * 2))
+    expect(box.full).toBeGreaterThan(box.height)
+    await app.screenshot('gift-panel-long-name')
   })
 
   test('too few gems keep the panel open with the balance as it was; another failure shows the error dialog', async () => {
