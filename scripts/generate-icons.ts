@@ -160,7 +160,7 @@ export const icons: Record<string, string> = {
     24,
     21,
     '0 0 24 21',
-    '<path d="M12 20s-10.5-6.2-10.5-13A5.4 5.4 0 0 1 12 4.3 5.4 5.4 0 0 1 22.5 7c0 6.8-10.5 13-10.5 13z" fill="#FF60CF"/><path d="M5.2 7.2a2.6 2.6 0 0 1 2.4-2.4" stroke="white" stroke-width="1.4" stroke-linecap="round"/>',
+    '<path d="M12 19.8S1.2 13.6 1.2 6.7A5.5 5.5 0 0 1 12 4.2a5.5 5.5 0 0 1 10.8 2.5c0 6.9-10.8 13.1-10.8 13.1z" fill="#FF60CF" stroke="#fff" stroke-width="1.4" stroke-linejoin="round"/>',
   ),
   'home.svg': root(17, 16, '0 0 17 16', '<path d="M1.5 7 8.5 1.3 15.5 7v7.2a.8.8 0 0 1-.8.8h-3.9v-4.6H6.2V15H2.3a.8.8 0 0 1-.8-.8z" fill="white"/>'),
   'hot.svg': root(
@@ -251,7 +251,8 @@ export const icons: Record<string, string> = {
   ),
   'silver_crown.svg': crown('#5569B9', '#99ADFF', 2),
   'small_big_yellow_stars.svg': root(24, 24, '0 0 24 24', `<path d="${sparkle(10, 13, 8)}" fill="#FFCC4D"/><path d="${sparkle(19.5, 5, 3.5)}" fill="#FFE08A"/>`),
-  'star.svg': root(8, 11, '0 0 8 11', `<path d="${sparkle(4, 5.5, 3.8)}" transform="translate(0 0) scale(1 1.35) translate(0 -1.43)" fill="#787878"/><circle cx="4" cy="5.5" r=".9" fill="white"/>`),
+  // A large white sparkle at the upper left, a small grey one at the lower right.
+  'star.svg': root(8, 11, '0 0 8 11', '<path d="M3 0.4Q3.4 3.3 6 4.1Q3.4 4.9 3 7.8Q2.6 4.9 0 4.1Q2.6 3.3 3 0.4Z" fill="#fff"/><path d="M6.3 6.9Q6.5 8.2 7.8 8.7Q6.5 9.2 6.3 10.6Q6.1 9.2 4.8 8.7Q6.1 8.2 6.3 6.9Z" fill="#787878"/>'),
   'star_line.svg': root(
     40,
     8,
