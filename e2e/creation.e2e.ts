@@ -125,7 +125,8 @@ describe('create tab', () => {
     const app = await openApp('#/main/oc', { seed: ['Waiting'], seedPublic: true })
     const { page } = app
     await page.getByTestId('created-card').waitFor()
-    expect(await page.getByTestId('review-status').innerText()).toMatch(/pending/i)
+    // The ribbon shows the status as the service sent it.
+    expect(await page.getByTestId('review-status').innerText()).toBe('pending')
     await page.getByTestId('created-card').click()
     await page.getByText('Character now under review.').waitFor()
     expect(page.url()).toMatch(/#\/main\/oc$/)
