@@ -20,8 +20,22 @@ async function stubWindowOpen(app: TestApp): Promise<void> {
 }
 const openedPages = (app: TestApp) => app.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
 
+/** A phone bridge that answers the app's facts the way the native shell does; everything else stays the browser's. */
+async function stubAppFacts(app: TestApp, version: string): Promise<void> {
+  await app.context.addInitScript((appVersion: string) => {
+    const w = window as unknown as { Capacitor?: Record<string, unknown> }
+    w.Capacitor = {
+      PluginHeaders: [{ name: 'App', methods: [{ name: 'getInfo', rtype: 'promise' }] }],
+      nativePromise: async (plugin: string, method: string) => {
+        if (plugin === 'App' && method === 'getInfo') return { name: 'Zentri', id: 'app.e2e', build: '7', version: appVersion }
+        throw Object.assign(new Error(`${plugin}.${method} is not implemented`), { code: 'UNIMPLEMENTED' })
+      },
+    }
+  }, version)
+}
+
 /** The profile tab of a known user: the mock holds `gems` for it before the app first asks. */
-async function openProfile(options: AppOptions & { gems?: number } = {}): Promise<TestApp> {
+async function openProfile(options: AppOptions & { gems?: number; appVersion?: string } = {}): Promise<TestApp> {
   const app = await setupApp({
     route: '#/main/profile',
     ...options,
@@ -29,6 +43,7 @@ async function openProfile(options: AppOptions & { gems?: number } = {}): Promis
     deferOpen: true,
   })
   await stubWindowOpen(app)
+  if (options.appVersion) await stubAppFacts(app, options.appVersion)
   if (options.gems !== undefined) await app.control('user', { userId: USER_ID, gems: options.gems })
   await app.open()
   await app.page.getByTestId('profile-name').waitFor()
@@ -240,13 +255,13 @@ describe('profile editor', () => {
 
 describe('settings', () => {
   test('shows the version, opens privacy and terms in a browser window, and offers a guest to log in', async () => {
-    const app = await openProfile()
+    const app = await openProfile({ appVersion: '2.4.1' })
     const { page } = app
     await page.getByTestId('open-settings').click()
     await page.waitForURL(/#\/setting$/)
     await page.locator('.profile-page').waitFor({ state: 'hidden' })
     const rows = page.locator('.setting-page [data-testid=menu-list] li')
-    await expect.poll(() => rows.allTextContents()).toEqual(['Version Update1.0.3', 'Privacy Policy', 'Terms of Use'])
+    await expect.poll(() => rows.allTextContents()).toEqual(['Version Update2.4.1', 'Privacy Policy', 'Terms of Use'])
     await app.screenshot('account-settings-guest')
 
     await rows.nth(0).click()
@@ -273,6 +288,9 @@ describe('settings', () => {
     await page.locator('.profile-page').waitFor({ state: 'hidden' })
     const button = page.getByTestId('setting-account-button')
     await expect.poll(() => button.textContent()).toContain('Log out')
+    // Without the app's facts from the bridge the version row has no value.
+    expect(await page.locator('.setting-page [data-testid=menu-list] li').first().textContent()).toBe('Version Update')
+    expect(await page.locator('.setting-page [data-testid=menu-value]').count()).toBe(0)
     await app.screenshot('account-settings-signed-in')
 
     // A failed log-out keeps the user signed in and tells why.

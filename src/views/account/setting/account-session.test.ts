@@ -7,14 +7,14 @@ import { LOGOUT_FAILED_MESSAGE, logOut, versionText } from './account-session'
 const notImplemented = Object.assign(new Error('Not implemented on web.'), { code: 'UNIMPLEMENTED' })
 
 describe('version row text', () => {
-  it.each<[string, () => Promise<string>, boolean, string]>([
-    ['the phone says', async () => '2.4.1', true, '2.4.1'],
-    ['a browser has no app facts: the built version', async () => '', false, '1.0.3'],
-    ['the phone gives nothing', async () => '', true, ''],
-    ['the phone fails', async () => Promise.reject(new Error('bridge down')), true, ''],
-    ['a browser bridge that fails', async () => Promise.reject(notImplemented), false, ''],
-  ])('%s', async (_name, bridgeVersion, native, expected) => {
-    expect(await versionText({ bridgeVersion, native, builtVersion: '1.0.3' })).toBe(expected)
+  it.each<[string, () => Promise<string>, string]>([
+    ['the phone says', async () => '2.4.1', '2.4.1'],
+    // A browser's bridge has no app facts: the row stays empty, not the version the requests fall back to.
+    ['a browser, whose bridge reads as empty', async () => '', ''],
+    ['the phone fails', async () => Promise.reject(new Error('bridge down')), ''],
+    ['a bridge that does not implement it', async () => Promise.reject(notImplemented), ''],
+  ])('%s', async (_name, bridgeVersion, expected) => {
+    expect(await versionText(bridgeVersion)).toBe(expected)
   })
 })
 

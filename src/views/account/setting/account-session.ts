@@ -1,33 +1,18 @@
 import { userLogoutInfo } from '@/api'
 import { getAppVersion } from '@/api/device-facts'
 import type { UserInfoRecord } from '@/api/types'
-import { buildSettings } from '@/app/build-settings'
-import { getPlatform, isNativePlatform, type Platform } from '@/app/platform'
+import { getPlatform, type Platform } from '@/app/platform'
 import { useUserStore } from '@/stores/user'
 
 export const LOGOUT_FAILED_MESSAGE = 'Log-out failed, please try again.'
 
-export interface VersionDeps {
-  /** The app's version from the phone bridge; empty where the bridge has none. */
-  bridgeVersion: () => Promise<string>
-  native: boolean
-  builtVersion: string
-}
-
-/**
- * The version row's text. A browser has no app facts, so it shows the version this bundle was built as
- * (the same one its requests report); in the native shell a failed read shows nothing.
- */
-export async function versionText(
-  deps: VersionDeps = { bridgeVersion: getAppVersion, native: isNativePlatform(), builtVersion: buildSettings.appVersion },
-): Promise<string> {
+/** The version row's text: the app's version from the phone bridge, or nothing when the bridge cannot tell. */
+export async function versionText(bridgeVersion: () => Promise<string> = getAppVersion): Promise<string> {
   try {
-    const version = await deps.bridgeVersion()
-    if (version) return version
+    return (await bridgeVersion()) || ''
   } catch {
     return ''
   }
-  return deps.native ? '' : deps.builtVersion
 }
 
 export interface LogoutDeps {
