@@ -222,6 +222,24 @@ describe('template preview', () => {
     await app.screenshot('creation-preview-created')
   })
 
+  test('a tap on the bare card slides its panel out of the card and a second one brings it back', async () => {
+    const app = await openPreview()
+    const { page } = app
+    const card = page.getByTestId('detail-card').first()
+    const panel = card.locator('.simple-float-panel')
+    // How far the panel stands below its resting place, against its own height.
+    const shift = () =>
+      panel.evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).m42 / (el as HTMLElement).offsetHeight)
+    await panel.waitFor()
+    await expect.poll(shift).toBe(0)
+    await card.click({ position: { x: 20, y: 20 } })
+    await expect.poll(shift).toBeCloseTo(1, 2)
+    await settled(page)
+    await app.screenshot('creation-preview-panel-out')
+    await card.click({ position: { x: 20, y: 20 } })
+    await expect.poll(shift).toBeCloseTo(0, 2)
+  })
+
   test('"Chat Now" creates the character and opens its chat with `from`', async () => {
     const app = await openPreview()
     const { page } = app
