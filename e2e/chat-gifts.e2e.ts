@@ -88,6 +88,22 @@ describe('gifts in a chat', () => {
 
     const rose = tiles(app).filter({ hasText: 'Rose' })
     expect(await rose.getByTestId('gift-price').innerText()).toBe('10')
+    // The ends of the effect's own animations, in seconds from the moment it showed.
+    await app.page.evaluate(() => {
+      const probe = { shownAt: 0, ends: [] as number[] }
+      ;(window as unknown as { effectProbe: typeof probe }).effectProbe = probe
+      new MutationObserver(() => {
+        if (!probe.shownAt && document.querySelector('[data-testid=gift-send-effect]')) probe.shownAt = performance.now()
+      }).observe(document.body, { childList: true, subtree: true })
+      document.addEventListener(
+        'animationend',
+        (event) => {
+          const target = event.target as Element
+          if (target.closest('[data-testid=gift-send-effect]')) probe.ends.push((performance.now() - probe.shownAt) / 1000)
+        },
+        true,
+      )
+    })
     await rose.click()
     await effect(app).waitFor()
     const [paid] = await app.waitForRequest('POST', '/v3/ai/sendGift')
@@ -107,6 +123,12 @@ describe('gifts in a chat', () => {
     const closedAt = Date.now()
     expect(closedAt - paid!.time).toBeGreaterThanOrEqual(2200)
     expect(gift!.time).toBeLessThan(closedAt)
+    const ends = await app.page.evaluate(() => (window as unknown as { effectProbe: { ends: number[] } }).effectProbe.ends)
+    expect(ends).toHaveLength(3)
+    ends.forEach((at, ix) => {
+      expect(at).toBeGreaterThanOrEqual([1.2, 1.5, 1.8][ix]! - 0.1)
+      expect(at).toBeLessThan([1.2, 1.5, 1.8][ix]! + 0.6)
+    })
     await typing(app).waitFor({ state: 'detached' })
     const giftRow = rows(app).filter({ has: app.page.getByTestId('user-message') }).last()
     await expect.poll(() => giftRow.innerText()).toContain('Sent gift')
