@@ -322,6 +322,16 @@ describe('clone form', () => {
     expect(await form.getByTestId('clone-gender').filter({ hasText: genderShown }).locator('input').isChecked()).toBe(true)
     await app.screenshot('clone-form-top')
 
+    // The back arrow asks first; its close mark keeps the form.
+    const dialog = page.locator('ion-modal.confirm-dialog-modal.show-modal')
+    await form.getByTestId('clone-back').click()
+    await expect.poll(() => dialog.locator('.confirm-dialog-title').innerText()).toBe('Tips')
+    expect(await dialog.locator('.confirm-dialog-message').innerText()).toBe('The information will be cleared if exiting')
+    const leaveIcon = await dialog.locator('.confirm-dialog-icon').getAttribute('src')
+    await dialog.locator('.confirm-dialog-close').click()
+    await dialog.waitFor({ state: 'detached' })
+    expect(page.url()).toMatch(/#\/create-character$/)
+
     // The AI Writer rewrites the intro; a double tap asks once.
     await form.getByTestId('clone-intro').getByTestId('ai-writer').click({ clickCount: 2 })
     const [writer] = await app.waitForRequest('POST', '/v3/ai/create-text')
@@ -375,9 +385,10 @@ describe('clone form', () => {
       tags,
       is_public: false,
     })
-    const dialog = page.locator('ion-modal.confirm-dialog-modal.show-modal')
+    // The success dialog shows its own texts, not the leave dialog's.
     await expect.poll(() => dialog.locator('.confirm-dialog-title').innerText()).toBe('Success')
     expect(await dialog.locator('.confirm-dialog-message').innerText()).toBe('Character creation succeed,Go try chatting!')
+    expect(await dialog.locator('.confirm-dialog-icon').getAttribute('src')).not.toBe(leaveIcon)
     await page.locator('ion-loading').waitFor({ state: 'detached' })
     // A double tap makes one character.
     expect(await app.requests({ method: 'POST', path: '/v3/ai/create-character' })).toHaveLength(1)
