@@ -276,6 +276,43 @@ describe('template preview', () => {
     await expect.poll(() => ownNames(page)).toEqual(['Campus Blaise'])
   })
 
+  test('"Edit Role" opens the editor; its back control returns to the same generated characters', async () => {
+    const app = await openPreview()
+    const { page } = app
+    await page.getByTestId('one-sentence').first().click()
+    await page.getByTestId('edit-role').nth(1).waitFor()
+    const generated = await page.locator('.detail-card-name').allInnerTexts()
+    await page.getByTestId('edit-role').nth(1).click()
+    await page.waitForURL(/#\/oc\/character-editor-factory\?isCreate=true$/)
+    await page.getByTestId('character-editor').waitFor()
+    await settled(page)
+    await page.getByTestId('editor-back').click()
+    await page.waitForURL(/#\/oc\/character-template-factory\?type=created-oc$/)
+    await page.getByTestId('chat-now').first().waitFor()
+    await settled(page)
+    expect(await page.locator('.detail-card-name').allInnerTexts()).toEqual(generated)
+    expect(await page.getByTestId('preview-bg').getAttribute('style')).toContain('generated-')
+  })
+
+  test('after the editor was left by its back control from the create tab, a one-sentence creation still shows its characters', async () => {
+    const app = await openApp('#/main/oc')
+    const { page } = app
+    await expect.poll(() => page.getByTestId('template-card').count()).toBe(8)
+    await page.getByTestId('go-create').click()
+    await page.getByTestId('character-editor').waitFor()
+    await settled(page)
+    await page.getByTestId('editor-back').click()
+    await page.waitForURL(/#\/main\/oc$/)
+    expect((await app.localStorage()).isEdit).toBe('true')
+    await settled(page)
+    await page.getByTestId('template-card').first().click()
+    await page.getByTestId('one-sentence').first().waitFor()
+    await page.getByTestId('one-sentence').first().click()
+    await page.waitForURL(/#\/oc\/character-template-factory\?type=created-oc$/)
+    await page.getByTestId('chat-now').first().waitFor()
+    expect(await page.locator('.detail-card-name').allInnerTexts()).toEqual(['Campus Aster', 'Campus Blaise', 'Campus Coral'])
+  })
+
   test('a failed one-sentence creation keeps the templates', async () => {
     const app = await openPreview()
     const { page } = app
