@@ -26,6 +26,7 @@ const greeting = (app: TestApp) => rows(app).first().locator('[data-testid=messa
 const params = (app: TestApp) => storeState<Params>(app.page, 'params')
 const shown = async (app: TestApp) => (await params(app)).wantChatCharacter.uuid
 const frame = (app: TestApp) => app.page.locator('.unlock-frame')
+const IN_PLACE = /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/
 
 /** The character whose conversation has started or been restored on screen. */
 async function conversationOf(app: TestApp): Promise<string> {
@@ -98,9 +99,12 @@ async function settledChat(app: TestApp): Promise<void> {
 async function drag(app: TestApp, distance: number): Promise<void> {
   await settledChat(app)
   const box = await screen(app).locator('[data-testid=chat-box]').boundingBox()
-  if (!box) throw new Error('no chat box')
+  const view = await screen(app).locator('ion-content.chat-content').boundingBox()
+  if (!box || !view) throw new Error('no chat box')
   const startX = box.x + box.width / 2 - distance / 2
-  const y = box.y + box.height / 2
+  // A long chat box reaches beyond the screen: touch the part that shows.
+  const top = Math.max(box.y, view.y)
+  const y = (top + Math.min(box.y + box.height, view.y + view.height)) / 2
   // A finger, as on the phone: touch events through the browser's input layer.
   const cdp = await app.page.context().newCDPSession(app.page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: startX, y }] })
@@ -120,6 +124,18 @@ async function swipeTo(app: TestApp, distance: number, uuid: string): Promise<vo
   await greeting(app).waitFor()
   const box = screen(app).locator('[data-testid=chat-box]')
   await expect.poll(() => box.evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
+  // The fly-in overshoots a little: it has ended once the box stands still in place.
+  await expect.poll(() => box.evaluate((el) => getComputedStyle(el).transform)).toMatch(IN_PLACE)
+}
+
+/** How far the messages are scrolled up from their end, in px. */
+async function distanceFromEnd(app: TestApp): Promise<number> {
+  return screen(app)
+    .locator('ion-content.chat-content')
+    .evaluate(async (content) => {
+      const scroller = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()
+      return scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop
+    })
 }
 
 describe('swiping between the feed\'s characters', () => {
@@ -134,7 +150,7 @@ describe('swiping between the feed\'s characters', () => {
     // Short of the commit distance: the same chat stays.
     await drag(app, -70)
     const box = screen(app).locator('[data-testid=chat-box]')
-    await expect.poll(() => box.evaluate((el) => getComputedStyle(el).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/)
+    await expect.poll(() => box.evaluate((el) => getComputedStyle(el).transform)).toMatch(IN_PLACE)
     expect(await shown(app)).toBe(list[0]!.uuid)
 
     await swipeTo(app, -200, list[1]!.uuid)
@@ -155,6 +171,32 @@ describe('swiping between the feed\'s characters', () => {
     expect(await conversationOf(app)).toBe(firstConversation)
     // The route stays as it was opened.
     expect(new URL(app.page.url()).hash).toBe('#/chat-detail')
+  })
+
+  test('a drag that springs back ends at the newest message', async () => {
+    const app = await setupApp(LAUNCH)
+    const list = await loadSwipeList(app)
+    await openChat(app, list[0]!)
+    await greeting(app).waitFor()
+    const input = screen(app).locator('[data-testid=chat-input]')
+    const send = screen(app).locator('[data-testid=chat-right-icon]')
+    const content = screen(app).locator('ion-content.chat-content')
+    // Enough messages for the list to scroll.
+    for (let i = 0; i < 8; i++) {
+      const before = await rows(app).count()
+      await input.fill(`message ${i}`)
+      await expect.poll(() => send.getAttribute('data-icon')).toBe('send')
+      await send.click()
+      await expect.poll(() => rows(app).count()).toBe(before + 2)
+      await screen(app).locator('[data-testid=ai-message][data-typing=true]').waitFor({ state: 'detached' })
+      await content.evaluate((el) => (el as unknown as { scrollToTop(duration: number): Promise<void> }).scrollToTop(0))
+      if ((await distanceFromEnd(app)) > 100) break
+    }
+    expect(await distanceFromEnd(app)).toBeGreaterThan(100)
+
+    await drag(app, -70)
+    await expect.poll(() => distanceFromEnd(app)).toBeLessThan(2)
+    expect(await shown(app)).toBe(list[0]!.uuid)
   })
 })
 
