@@ -313,6 +313,22 @@ describe('template preview', () => {
     expect(await page.locator('.detail-card-name').allInnerTexts()).toEqual(['Campus Aster', 'Campus Blaise', 'Campus Coral'])
   })
 
+  test('leaving the preview while characters are generated: their late answer does not bring it back', async () => {
+    const app = await openPreview()
+    const { page } = app
+    await app.control('fail', { method: 'POST', path: '/v3/ai/ai-create-character', delay: 600, times: 1 })
+    await page.getByTestId('one-sentence').first().click()
+    await page.getByTestId('generating').first().waitFor()
+    const answered = page.waitForResponse((response) => response.url().includes('/v3/ai/ai-create-character'))
+    await page.locator('.simple-header-back').click()
+    await page.waitForURL(/#\/main\/oc$/)
+    await answered
+    // Let the answer's handling and any navigation it starts run their course.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    await settled(page)
+    expect(page.url()).toMatch(/#\/main\/oc$/)
+  })
+
   test('a failed one-sentence creation keeps the templates', async () => {
     const app = await openPreview()
     const { page } = app
