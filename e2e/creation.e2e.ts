@@ -106,6 +106,15 @@ describe('create tab', () => {
     expect(pages[1]!.query).toMatchObject({ page: '2' })
     // The server's second page starts after its first six, so nothing is shown twice.
     await expect.poll(() => ownNames(page)).toEqual(['Own 8', 'Own 6', 'Own 5', 'Own 4', 'Own 3', 'Own 1'])
+
+    // Shown again, the row starts over: "Loading...", then page 1 alone.
+    await app.control('fail', { method: 'GET', path: '/v3/ai/created-user-character', delay: 500, times: 1 })
+    await page.goto(`${app.url}/#/main/chats`)
+    await page.getByTestId('chats').waitFor()
+    await page.goto(`${app.url}/#/main/oc`)
+    await page.getByTestId('own-loading').waitFor()
+    expect(await page.getByTestId('own-loading').innerText()).toBe('Loading...')
+    await expect.poll(() => ownNames(page)).toEqual(['Own 8', 'Own 6', 'Own 5', 'Own 4', 'Own 3', 'Own 2'])
   })
 
   test('a failed first load offers a reload', async () => {
