@@ -130,6 +130,24 @@ describe('create tab', () => {
     await expect.poll(() => ownNames(page)).toEqual(['Back again'])
   })
 
+  test('a failed later page keeps the row and says why in the error dialog', async () => {
+    const app = await openApp('#/main/oc', { seed: Array.from({ length: 8 }, (_, i) => `Own ${i + 1}`) })
+    const { page } = app
+    await expect.poll(() => ownNames(page)).toHaveLength(6)
+    await app.control('fail', { method: 'GET', path: '/v3/ai/created-user-character', status: 500, times: 1 })
+    await page.getByTestId('own-sentinel').scrollIntoViewIfNeeded()
+    const dialog = page.locator('.common-dialog-box')
+    await dialog.waitFor()
+    expect(await dialog.locator('.common-dialog-title').innerText()).toBe('Error')
+    expect(await dialog.locator('.common-dialog-message').innerText()).toContain('500')
+    expect((await dialog.locator('.common-dialog-btn').innerText()).trim()).toBe('OK')
+    await settled(page)
+    await app.screenshot('creation-tab-later-failure')
+    await dialog.locator('.common-dialog-btn').click()
+    await dialog.waitFor({ state: 'detached' })
+    expect(await ownNames(page)).toHaveLength(6)
+  })
+
   test('a pending own character only says it is under review; showing the tab again reloads page 1', async () => {
     const app = await openApp('#/main/oc', { seed: ['Waiting'], seedPublic: true })
     const { page } = app
