@@ -64,6 +64,20 @@ describe('deleting an own character', () => {
   })
 })
 
+test('a dialog closed by its backdrop deletes nothing; the next delete icon replaces the waiting uuid', async () => {
+  const call = vi.spyOn(creationApi, 'deleteCharacter').mockResolvedValue({ success: true })
+  const oc = useOcStore()
+  oc.successCreatedOcList = ['a', 'b'].map((uuid) => ({ uuid, name: uuid, photos: [] }))
+  const removal = useDeleteCharacter()
+  removal.ask('a')
+  removal.setOpen(false)
+  expect(call).not.toHaveBeenCalled()
+  removal.ask('b')
+  await removal.confirm()
+  expect(call).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ characterUUID: 'b' }))
+  expect(oc.successCreatedOcList.map((c) => c.uuid)).toEqual(['a'])
+})
+
 describe('tapping an own character', () => {
   const router = () => ({ push: vi.fn().mockResolvedValue(undefined) })
 
