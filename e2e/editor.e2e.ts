@@ -346,7 +346,12 @@ describe('clone form', () => {
     await personality.fill('')
     await form.getByTestId('clone-create').click()
     await page.getByText('Please enter the character description').waitFor()
+    // Two heights only: 200 px once the text is taller, 60 px again for a short one.
+    const height = () => personality.evaluate((el) => el.getBoundingClientRect().height)
+    await personality.fill(Array.from({ length: 30 }, (_, n) => `Line ${n + 1}.`).join('\n'))
+    await expect.poll(height).toBe(200)
     await personality.fill('  Quiet and kind.  ')
+    await expect.poll(height).toBe(60)
     await page.locator('ion-toast').waitFor({ state: 'detached' })
 
     // Tags: one removed by its chip, one added in the popup.
