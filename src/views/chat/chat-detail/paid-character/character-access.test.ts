@@ -118,12 +118,15 @@ describe('the access check', () => {
     expect(mocks.querySku).toHaveBeenCalledWith({ userId: USER, sku: CHARACTER.sku })
   })
 
-  it('an empty balance in the answer is the balance', async () => {
-    useUserStore().setUserInfoProperty('gems', 50)
-    mocks.querySku.mockResolvedValue({ paid: true, gems: 0 })
-    await checkCharacterAccess()
-    expect(useUserStore().userInfo.gems).toBe(0)
-  })
+  it.each([{ paid: true, gems: 0 }, { paid: false, gems: 7, action: offerLink({ title: '{diamond}80 Unlock Mia' }) }])(
+    'a balance in the answer is not read: %o',
+    async (answer) => {
+      useUserStore().setUserInfoProperty('gems', 50)
+      mocks.querySku.mockResolvedValue(answer)
+      await checkCharacterAccess()
+      expect(useUserStore().userInfo.gems).toBe(50)
+    },
+  )
 
   it('a failed check shows the error dialog', async () => {
     mocks.querySku.mockRejectedValue(transportError(500, {}))
@@ -161,7 +164,8 @@ describe('the access check', () => {
 describe('unlocking from the frame', () => {
   const openFrame = (next?: string) => openUnlockFrame(offerLink(next ? { title: '{diamond}80 x', next } : { title: '{diamond}80 x' }), CHARACTER)
 
-  it('a successful unlock closes the frame and hands the fresh record to the home feed', async () => {
+  it('a successful unlock closes the frame and hands the fresh record to the home feed, balance untouched', async () => {
+    useUserStore().setUserInfoProperty('gems', 100)
     mocks.unlock.mockResolvedValue({ paid: true, gems: 20 })
     mocks.queryCharacter.mockResolvedValue([{ ...CHARACTER, paid: true }])
     openFrame('zentri://unlock')
@@ -171,7 +175,7 @@ describe('unlocking from the frame', () => {
     expect(usePopupStore().singleShowPopupStack).toEqual([])
     expect(mocks.queryCharacter).toHaveBeenCalledWith({ userId: USER, characterId: [CHARACTER.uuid] })
     expect(useEmitStore().updateCategoryCharacter).toMatchObject({ uuid: CHARACTER.uuid, paid: true })
-    expect(useUserStore().userInfo.gems).toBe(20)
+    expect(useUserStore().userInfo.gems).toBe(100)
     expect(loadings()[0]!.value.methods.cancel).toHaveBeenCalled()
   })
 

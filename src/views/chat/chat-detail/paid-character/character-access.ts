@@ -25,11 +25,6 @@ function showDialog(type: 'error' | 'success', title: string, message: string): 
   usePopup().mount(CommonDialog, { type, title, message, confirmText: 'OK' })
 }
 
-function noteGems(answer: unknown): void {
-  const gems = (answer as { gems?: unknown } | null | undefined)?.gems
-  if (typeof gems === 'number' && Number.isFinite(gems)) useUserStore().setUserInfoProperty('gems', gems)
-}
-
 /** The server's own refusal text of a 400 answer, else empty. */
 export function refusalText(error: unknown): string {
   const failure = (error ?? {}) as { status?: unknown; response?: { status?: unknown; data?: unknown } }
@@ -44,8 +39,8 @@ export async function unlockCharacter(character: CharacterRecord): Promise<void>
   const user = useUserStore()
   const loading = usePopup().mount(SimpleLoading)
   try {
+    // The balance is left alone here: the unlock answer carries none, and the next entry checks access again.
     const answer = await unlock({ userId: user.userId, sku: character.sku as string })
-    noteGems(answer)
     if (answer?.paid !== true) {
       showDialog('error', 'Unlock Failed', UNLOCK_REFUSED)
       return
@@ -117,7 +112,6 @@ export async function checkCharacterAccess(): Promise<boolean> {
     showDialog('error', 'Error', CHECK_FAILED)
     return false
   }
-  noteGems(answer)
   if (answer?.paid === true) return true
   const link = answer?.action
   if (typeof link !== 'string' || link === '') return false

@@ -58,7 +58,7 @@ describe('what the access check lets the unlock do', () => {
 })
 
 describe('unlockChatPhoto', () => {
-  it('checks, unlocks and gives the large picture; the balance follows the check, then the unlock', async () => {
+  it('checks, unlocks and gives the large picture; the balance follows the check only', async () => {
     mocks.querySku.mockResolvedValue({ paid: false, gems: 75, action: 'zentri://unlock?type=photo' })
     mocks.unlock.mockResolvedValue({ paid: true, gems: 50 })
     mocks.getImageInfo.mockResolvedValue({ sku: 's', large: 'large.jpg', blur: 'blur.jpg' })
@@ -66,9 +66,6 @@ describe('unlockChatPhoto', () => {
     expect(mocks.querySku).toHaveBeenCalledWith({ userId: USER, sku: 's' })
     expect(mocks.unlock).toHaveBeenCalledWith({ userId: USER, sku: 's' })
     expect(mocks.getImageInfo).toHaveBeenCalledWith({ sku: 's' })
-    expect(useUserStore().userInfo.gems).toBe(50)
-    mocks.unlock.mockResolvedValue({ paid: true })
-    await unlockChatPhoto({ sku: 's' })
     expect(useUserStore().userInfo.gems).toBe(75)
   })
 

@@ -49,13 +49,9 @@ export async function unlockChatPhoto(photo: { sku: string }, hooks: UnlockHooks
   const user = useUserStore()
   const request = { userId: user.userId, sku: photo.sku }
   try {
-    // The balance follows every answer that carries it, an empty balance included: the check's before the unlock,
-    // the unlock's own after the gems were taken.
-    const noteGems = (answer: { gems?: unknown } | null | undefined) => {
-      if (typeof answer?.gems === 'number' && Number.isFinite(answer.gems)) user.setUserInfoProperty('gems', answer.gems)
-    }
+    // The balance comes from the access check only, an empty balance included.
     const check = await querySku(request)
-    noteGems(check)
+    if (typeof check?.gems === 'number' && Number.isFinite(check.gems)) user.setUserInfoProperty('gems', check.gems)
     const verdict = verdictOfCheck(check)
     if (verdict.next === 'fail') throw new Error(verdict.error)
     if (verdict.next === 'stop') {
@@ -63,7 +59,6 @@ export async function unlockChatPhoto(photo: { sku: string }, hooks: UnlockHooks
       return { success: false }
     }
     const unlocked = await unlock(request)
-    noteGems(unlocked)
     if (!unlocked || unlocked.paid === false) return { success: false }
     const info = await getImageInfo({ sku: photo.sku })
     const img = typeof info?.large === 'string' ? info.large : ''
