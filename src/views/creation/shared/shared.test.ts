@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { mount } from '@vue/test-utils'
+import { routerKey } from 'vue-router'
 import * as creationApi from '@/api/creation'
 import { useOcStore } from '@/stores/oc'
 import { useParamsStore } from '@/stores/params'
 import { useUserStore } from '@/stores/user'
 import * as toast from './creation-toast'
+import CreatedCharacterCard from './CreatedCharacterCard.vue'
 import { CreationHotIcon } from './creation-icons'
 import { DELETE_FAILED_TOAST, DELETED_TOAST, useDeleteCharacter } from './use-delete-character'
 import { tapOwnCharacter } from './open-chat'
@@ -98,6 +100,23 @@ describe('tapping an own character', () => {
       expect(toast.showBlockingToast).toHaveBeenCalledWith('Character now under review.')
     }
   })
+})
+
+test.each([
+  ['pending', 'pending'],
+  ['approved', 'approved'],
+])('the delete icon of a %s character only asks for deletion', async (_name, status) => {
+  const push = vi.fn()
+  const wrapper = mount(CreatedCharacterCard, {
+    props: { character: { uuid: 'u1', name: 'Mine', photos: [], review_status: status } },
+    global: { provide: { [routerKey as symbol]: { push } } },
+  })
+  await wrapper.get('[data-testid="delete-character"]').trigger('click')
+  expect(wrapper.emitted('deleteClick')).toEqual([['u1']])
+  expect(push).not.toHaveBeenCalled()
+  expect(toast.showBlockingToast).not.toHaveBeenCalled()
+  // The ribbon shows the status as it came.
+  expect(wrapper.get('[data-testid="review-status"]').text()).toBe(status)
 })
 
 test('two hot badges paint with gradients of their own', () => {
