@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, test } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { COMMON_HEADERS } from '../mock-server/server'
 import { setupApp, type TestApp } from './harness'
 import { storeState } from './store-helpers'
@@ -12,6 +12,13 @@ const EDITOR = '#/oc/character-editor-factory?isCreate=true'
 const PICTURE = readFileSync(resolve('src/assets/images/oc/default_avatar.png'))
 
 const overlayOpen = async (page: Page) => (await storeState<{ isLoadingPopupOpen: boolean }>(page, 'temp-popup')).isLoadingPopupOpen
+
+/** Picks a picture through the file chooser that a tap on `button` opens. */
+async function choosePicture(page: Page, button: Locator, name = 'me.png'): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await button.click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PICTURE })
+}
 
 /** The create tab first (it loads the tag groups), then the editor. */
 async function openEditor(app: TestApp) {
@@ -184,9 +191,7 @@ describe('character editor', () => {
     const app = await setupApp({ deferOpen: true, localStorage: { ...LAUNCH, openPush: 'true' } })
     const { page } = app
     const editor = await openEditor(app)
-    const chooser = page.waitForEvent('filechooser')
-    await editor.getByTestId('upload-image-btn').click()
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE })
+    await choosePicture(page, editor.getByTestId('upload-image-btn'))
     const [upload] = await app.waitForRequest('POST', '/v3/ai/create-upload-image')
     expect(Object.keys(upload!.body as object)).toEqual(['image', 'userId'])
     expect(upload!.body).toMatchObject({ userId: USER_ID, image: { type: 'image/png' } })
@@ -222,9 +227,7 @@ describe('character editor', () => {
     const app = await setupApp({ deferOpen: true, localStorage: { ...LAUNCH, openPush: 'true' } })
     const { page } = app
     const editor = await openEditor(app)
-    const chooser = page.waitForEvent('filechooser')
-    await editor.getByTestId('upload-image-btn').click()
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE })
+    await choosePicture(page, editor.getByTestId('upload-image-btn'))
     await editor.getByTestId('change-image-btn').click()
     const changeImage = page.getByTestId('change-image-popup')
     await changeImage.waitFor()
@@ -368,9 +371,7 @@ describe('clone form', () => {
     await expect.poll(() => form.getByTestId('clone-tag').count()).toBe(tags.length)
 
     // A new cover, private, then Create.
-    const chooser = page.waitForEvent('filechooser')
-    await form.getByTestId('clone-cover').click()
-    await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PICTURE })
+    await choosePicture(page, form.getByTestId('clone-cover'), 'cover.png')
     await app.waitForRequest('POST', '/v3/ai/create-upload-image')
     await expect.poll(() => form.getByTestId('clone-cover').locator('img').getAttribute('src')).toContain('/mock-assets/upload/')
     const cover = await form.getByTestId('clone-cover').locator('img').getAttribute('src')
