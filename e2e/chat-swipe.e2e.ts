@@ -234,6 +234,33 @@ describe('what follows the character reached by a swipe', () => {
   })
 })
 
+describe('a late answer for the character left behind', () => {
+  test('a persona answer that lands after the swipe does not take the panel back', async () => {
+    const app = await setupApp(LAUNCH)
+    const list = await loadSwipeList(app)
+    const [first, second] = [list[0]!, list[1]!]
+    // The persona read of the first character is held back until after the swipe.
+    await app.control('fail', { method: 'POST', path: '/v3/ai/characterGroups', delay: 2500, times: 1 })
+    const lateAnswer = app.page.waitForResponse(
+      (response) => response.url().endsWith('/v3/ai/characterGroups') && (response.request().postData() ?? '').includes(first.uuid!),
+    )
+    await openChat(app, first)
+    await greeting(app).waitFor()
+    await app.waitForRequest('POST', '/v3/ai/characterGroups')
+    await swipeTo(app, -200, second.uuid!)
+    await lateAnswer
+    await app.clearLog()
+
+    const panel = app.page.locator('ion-modal.persona-popup-modal [data-testid=persona-panel]')
+    await screen(app).locator('[data-testid=chat-more]').click()
+    await panel.waitFor()
+    await panel.locator('[data-testid=persona-nickname]').fill('Robin Hood')
+    await panel.locator('[data-testid=persona-save]').click()
+    const [saved] = await app.waitForRequest('POST', '/v3/ai/characterInfo')
+    expect(saved!.body).toMatchObject({ character: second.uuid })
+  })
+})
+
 describe('a character outside the swipe list', () => {
   test('a swipe flies the box out and back with the same chat', async () => {
     const app = await setupApp(LAUNCH)

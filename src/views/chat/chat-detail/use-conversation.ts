@@ -151,7 +151,8 @@ export function useConversation(hooks: ConversationHooks) {
     try {
       const answer = await queryCharacter({ characterId: [uuid], userId: user.userId })
       const record = Array.isArray(answer) ? answer[0] : undefined
-      if (!record) return
+      // A swipe may have moved on while this was on its way: the panel belongs to the character on screen.
+      if (!record || character.value?.uuid !== uuid) return
       persona.userRole = { ...(record.user_role ?? { name: '', persona: '' }) }
       persona.targetCharacterUUID = record.uuid ?? uuid
       persona.targetConversationId = conversationId.value
