@@ -128,6 +128,18 @@ async function swipeTo(app: TestApp, distance: number, uuid: string): Promise<vo
   await expect.poll(() => box.evaluate((el) => getComputedStyle(el).transform)).toMatch(IN_PLACE)
 }
 
+/** Opens the persona panel, saves a nickname and gives the request's body once the panel has closed. */
+async function savePersonaNickname(app: TestApp, name: string): Promise<unknown> {
+  const panel = app.page.locator('ion-modal.persona-popup-modal [data-testid=persona-panel]')
+  await screen(app).locator('[data-testid=chat-more]').click()
+  await panel.waitFor()
+  await panel.locator('[data-testid=persona-nickname]').fill(name)
+  await panel.locator('[data-testid=persona-save]').click()
+  const [saved] = await app.waitForRequest('POST', '/v3/ai/characterInfo')
+  await panel.waitFor({ state: 'detached' })
+  return saved!.body
+}
+
 /** How far the messages are scrolled up from their end, in px. */
 async function distanceFromEnd(app: TestApp): Promise<number> {
   return screen(app)
@@ -222,14 +234,8 @@ describe('what follows the character reached by a swipe', () => {
     const [asked] = await app.waitForRequest('POST', '/v3/ai/getSelfies')
     expect(asked!.body).toEqual({ userId: USER_ID, uuid: await conversationOf(app), type: 5 })
 
-    const panel = app.page.locator('ion-modal.persona-popup-modal [data-testid=persona-panel]')
-    await screen(app).locator('[data-testid=chat-more]').click()
-    await panel.waitFor()
-    await panel.locator('[data-testid=persona-nickname]').fill('Robin Hood')
-    await panel.locator('[data-testid=persona-save]').click()
-    const [saved] = await app.waitForRequest('POST', '/v3/ai/characterInfo')
-    expect(saved!.body).toMatchObject({ isGlobal: false, character: list[1]!.uuid, info: { name: 'Robin Hood' } })
-    await panel.waitFor({ state: 'detached' })
+    const saved = await savePersonaNickname(app, 'Robin Hood')
+    expect(saved).toMatchObject({ isGlobal: false, character: list[1]!.uuid, info: { name: 'Robin Hood' } })
     expect(JSON.parse((await app.localStorage()).personaList!)).toEqual([list[1]!.uuid])
   })
 })
@@ -251,13 +257,7 @@ describe('a late answer for the character left behind', () => {
     await lateAnswer
     await app.clearLog()
 
-    const panel = app.page.locator('ion-modal.persona-popup-modal [data-testid=persona-panel]')
-    await screen(app).locator('[data-testid=chat-more]').click()
-    await panel.waitFor()
-    await panel.locator('[data-testid=persona-nickname]').fill('Robin Hood')
-    await panel.locator('[data-testid=persona-save]').click()
-    const [saved] = await app.waitForRequest('POST', '/v3/ai/characterInfo')
-    expect(saved!.body).toMatchObject({ character: second.uuid })
+    expect(await savePersonaNickname(app, 'Robin Hood')).toMatchObject({ character: second.uuid })
   })
 })
 
