@@ -1,29 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { COMMON_HEADERS, startMockServer, type MockServer } from './server'
+import { startMockServer, type MockServer } from './server'
 import { CHARACTERS } from './fixtures/characters'
+import * as client from './test-client'
 
 let server: MockServer
 
-const headers = (userId = '') =>
-  Object.fromEntries(COMMON_HEADERS.map((name) => [name, name === 'x-user-id' ? userId : '1'])) as Record<string, string>
-
-async function call(method: string, path: string, data?: Record<string, unknown>, userId = '') {
-  const url = new URL(path, server.url)
-  const init: RequestInit = { method, headers: { ...headers(userId), 'content-type': 'application/json' } }
-  if (method === 'GET') for (const [k, v] of Object.entries(data ?? {})) url.searchParams.set(k, String(v))
-  else init.body = JSON.stringify(data ?? {})
-  const response = await fetch(url, init)
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> & unknown[] }
-}
-
-const control = (action: string, data: unknown = {}) =>
-  fetch(`${server.url}/__mock/${action}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(data) })
-
-async function newUser(): Promise<string> {
-  const { body } = await call('POST', '/v3/ai/userinfo', {})
-  return body.user_id as string
-}
+const { headers } = client
+const call = (method: string, path: string, data?: Record<string, unknown>, userId = '') => client.call(server, method, path, data, userId)
+const control = (action: string, data: unknown = {}) => client.control(server, action, data)
+const newUser = () => client.newUser(server)
 
 async function startChat(userId: string, character = CHARACTERS[4]!.uuid) {
   const { body } = await call('POST', '/v3/ai/chat', { userId, character }, userId)
@@ -44,12 +30,13 @@ describe('strictness', () => {
   const cases: Case[] = [
     ['chat send without conversation', 'POST', '/v3/ai/chat', (u, c) => ({ userId: u, conversation: c, model: '', message: { content: 'hi', ts: 1 } }), { conversation: undefined }, /conversation/],
     ['chat send without message', 'POST', '/v3/ai/chat', (u, c) => ({ userId: u, conversation: c, model: '', message: { content: 'hi', ts: 1 } }), { message: undefined }, /message/],
-    ['chat send without model', 'POST', '/v3/ai/chat', (u, c) => ({ userId: u, conversation: c, model: '', message: { content: 'hi', ts: 1 } }), { model: undefined }, /model/],
     ['chat with a 35-character user id', 'POST', '/v3/ai/chat', (u) => ({ userId: u, character: CHARACTERS[0]!.uuid }), { userId: 'x'.repeat(35) }, /36-character/],
     ['home feed with gender 3', 'GET', '/v3/ai/characters', (u) => ({ userId: u, page: 1, gender: '' }), { gender: 3 }, /gender/],
     ['category without type', 'GET', '/v3/ai/category', (u) => ({ userId: u, page: 1, gender: '1', type: 'Anime' }), { type: undefined }, /type/],
     ['category page 0', 'GET', '/v3/ai/category', (u) => ({ userId: u, page: 1, gender: '', type: 'Anime' }), { page: 0 }, /page/],
-    ['gifts for an unknown gender', 'GET', '/v3/ai/gifts', () => ({ gender: 'female' }), { gender: 'robot' }, /gender/],
+    ['gifts without gender', 'GET', '/v3/ai/gifts', () => ({ gender: 'female' }), { gender: undefined }, /gender/],
+    ['persona without a name', 'POST', '/v3/ai/characterInfo', (u) => ({ userId: u, isGlobal: true, info: { name: '' } }), { info: { gender: 'male' } }, /name/],
+    ['push without userId', 'POST', '/v3/ai/push', (u) => ({ userId: u, token: 't' }), { userId: undefined }, /userId/],
     ['sendGift without giftId', 'POST', '/v3/ai/sendGift', (u) => ({ userId: u, giftId: 101 }), { giftId: undefined }, /giftId/],
     ['unread without a form', 'POST', '/v3/ai/conversation', (u) => ({ status: 'unread', userId: u, countOnly: true }), { countOnly: undefined }, /countOnly, page or conversation/],
     ['conversation with a bad status', 'POST', '/v3/ai/conversation', (u, c) => ({ status: 'read', userId: u, conversation: c }), { status: 'seen' }, /status/],
@@ -69,8 +56,6 @@ describe('strictness', () => {
     const userId = await newUser()
     const conversation = await startChat(userId)
     const good = valid(userId, conversation)
-    // unlock-all needs at least one sku to be a valid request
-    if (path === '/v3/ai/unlockedAllPhotos') good.product = [CHARACTERS[0]!.photos[1]!.sku]
     expect((await call(method, path, good, userId)).status).toBe(200)
     const bad = { ...good, ...broken }
     for (const [k, v] of Object.entries(broken)) if (v === undefined) delete bad[k]

@@ -4,8 +4,11 @@ import type { MockState } from './state'
 
 // Turns fixtures into the records the app receives, as seen by one user (unlocks, persona).
 
+/** Free photos are open to everyone, except the free ones that wait for an unlock. */
+export const isFreeForAll = (photo: { price: number; freeToUnlock?: boolean }) => photo.price === 0 && !photo.freeToUnlock
+
 export function photoRecord(photo: PhotoFixture, unlocked: boolean): Record<string, unknown> {
-  const open = unlocked || photo.price === 0
+  const open = unlocked || isFreeForAll(photo)
   const record: Record<string, unknown> = { sku: photo.sku, paid: open, price: photo.price }
   for (const quality of photo.qualities as Quality[]) {
     // A locked photo only shows its frosted picture until it is bought.
@@ -17,7 +20,7 @@ export function photoRecord(photo: PhotoFixture, unlocked: boolean): Record<stri
 }
 
 export function isPhotoOpen(state: MockState, userId: string, photo: PhotoFixture): boolean {
-  return photo.price === 0 || state.userData(userId).unlocked.has(photo.sku)
+  return isFreeForAll(photo) || state.userData(userId).unlocked.has(photo.sku)
 }
 
 export function characterRecord(

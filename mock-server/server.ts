@@ -79,11 +79,15 @@ const MIME: Record<string, string> = {
   '.lottie': 'application/zip',
 }
 
+// Requests the app may send before it has a user id: the push token and analytics events.
+const BEFORE_USER_PATHS = new Set(['/v3/ai/push', '/v3/ai/events'])
+
 /** Every API request must carry the common headers; "x-user-id" only once a user exists. */
 function missingHeader(req: MockRequest): string | undefined {
   const creatingUser = req.method === 'POST' && req.path === '/v3/ai/userinfo' && req.body.userId === undefined
+  const beforeUser = creatingUser || (req.method === 'POST' && BEFORE_USER_PATHS.has(req.path))
   for (const name of COMMON_HEADERS) {
-    if (name === 'x-user-id' && creatingUser) continue
+    if (name === 'x-user-id' && beforeUser) continue
     if (req.headers[name] === undefined) return name
   }
   return undefined
@@ -132,10 +136,12 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
       case 'GET events':
         return sendJson(res, 200, state.events)
       case 'POST config': {
-        const { feedPages, pageSize, remoteConfig } = req.body as {
+        const { feedPages, pageSize, remoteConfig, emptySearch, approvedShare } = req.body as {
           feedPages?: unknown
           pageSize?: unknown
           remoteConfig?: unknown
+          emptySearch?: unknown
+          approvedShare?: unknown
         }
         if (feedPages !== undefined && (!Number.isInteger(feedPages) || (feedPages as number) < 1))
           return sendJson(res, 400, { error: 'feedPages must be a whole number from 1' })
@@ -143,10 +149,21 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
           return sendJson(res, 400, { error: 'pageSize must be a whole number from 1' })
         if (remoteConfig !== undefined && (typeof remoteConfig !== 'object' || remoteConfig === null))
           return sendJson(res, 400, { error: 'remoteConfig must be a record of keys to lay over the default' })
+        if (emptySearch !== undefined && emptySearch !== 'none' && emptySearch !== 'popular')
+          return sendJson(res, 400, { error: 'emptySearch must be "none" or "popular"' })
+        if (approvedShare !== undefined && (typeof approvedShare !== 'number' || !(approvedShare >= 0 && approvedShare <= 1)))
+          return sendJson(res, 400, { error: 'approvedShare must be a number from 0 to 1' })
+        if (emptySearch !== undefined) state.emptySearch = emptySearch
+        if (approvedShare !== undefined) state.approvedShare = approvedShare
         if (feedPages !== undefined) state.feed.feedPages = feedPages as number
         if (pageSize !== undefined) state.feed.pageSize = pageSize as number
         if (remoteConfig) Object.assign(state.configOverrides, remoteConfig)
-        return sendJson(res, 200, { feed: state.feed, configOverrides: state.configOverrides })
+        return sendJson(res, 200, {
+          feed: state.feed,
+          configOverrides: state.configOverrides,
+          emptySearch: state.emptySearch,
+          approvedShare: state.approvedShare,
+        })
       }
       case 'POST user': {
         // Puts a user into a known state: balance, check-in streak.

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import { hash, uuidFrom } from './fixtures/prng'
+import { presetRoles } from './fixtures/characters'
 
 export interface MockUser {
   user_id: string
@@ -70,6 +71,8 @@ export interface UserData {
   /** Unread character messages per conversation id, oldest first. */
   unread: Map<string, UnreadMessage[]>
   created: CreatedCharacter[]
+  /** Public characters created so far, for the share that passes review. */
+  publicCreations: number
   history: GemTransaction[]
   taskState: Map<string, number>
   /** Check-in streak and the UTC date (YYYY-MM-DD) of the last check-in. */
@@ -107,6 +110,10 @@ export class MockState {
   feed: FeedOptions = { pageSize: 8 }
   /** Keys merged over the served remote configuration (tests switch features on). */
   configOverrides: Record<string, unknown> = {}
+  /** What a search with no text finds: nothing, or every character, most chatted first. */
+  emptySearch: 'none' | 'popular' = 'none'
+  /** The share (0 to 1) of public created characters that come back approved rather than pending. */
+  approvedShare = 0
   private conversationCount = 0
 
   private addUser(userId: string, name: string): MockUser {
@@ -131,10 +138,11 @@ export class MockState {
       this.user(userId)
       data = {
         unlocked: new Set(),
-        roles: new Map(),
+        roles: presetRoles(),
         conversations: new Map(),
         unread: new Map(),
         created: [],
+        publicCreations: 0,
         history: [{ ts: Date.now() - 3_600_000, gems: START_GEMS, transaction_type: 'New user bonus' }],
         taskState: new Map(),
         streak: 0,

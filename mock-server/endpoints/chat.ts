@@ -8,6 +8,8 @@ import { isPhotoOpen } from '../records'
 import { continueText, giftText, openingTopics, replyHasPhoto, replyText, selfieText, suggestions, type Voice } from '../replies'
 import { optionalString, requireBoolean, requireId, requireOneOf, requireString, requireUserId } from '../validate'
 
+const PERSONA_GENDERS = ['male', 'female', 'non-binary']
+
 interface Speaker extends Voice {
   fixture?: CharacterFixture
   greeting: string
@@ -127,8 +129,7 @@ export const chatRoutes: RouteTable = {
       return { body: { message: { content, ts }, image: '' } }
     }
 
-    // A message or a gift: both name the model (empty = the default one).
-    if (body.model === undefined) badRequest('chat: model is required (a model client_id or empty)')
+    // A message or a gift may name a model; empty or absent means the default one.
     const model = optionalString(body, 'model', where) ?? ''
     if (model !== '' && !modelIds.has(model)) badRequest(`chat: unknown model "${model}"`)
 
@@ -228,25 +229,30 @@ export const chatRoutes: RouteTable = {
     const isGlobal = requireBoolean(req.body, 'isGlobal', where)
     const info = req.body.info as Record<string, unknown> | undefined
     if (!info || typeof info !== 'object') badRequest('characterInfo: info {name, persona, gender} is required')
-    const name = requireString(info!, 'name', 'characterInfo: info')
+    // An empty nickname is a valid save: the profile's editor sends every field as it stands.
+    const name = requireString(info!, 'name', 'characterInfo: info', { allowEmpty: true })
     const persona = info!.persona === undefined ? '' : requireString(info!, 'persona', 'characterInfo: info', { allowEmpty: true })
     const gender = info!.gender === undefined ? '' : String(info!.gender)
-    if (gender !== '' && !['male', 'female', 'non-binary'].includes(gender))
-      badRequest('characterInfo: info.gender must be "male", "female" or "non-binary"')
+    // The chat panel sends "male", the profile's radio "Male": the word counts, not its letter case.
+    if (gender !== '' && !PERSONA_GENDERS.includes(gender.toLowerCase()))
+      badRequest('characterInfo: info.gender must be "male", "female" or "non-binary" (any letter case)')
     const data = state.userData(userId)
+    // Kept as sent; the app reads the gender back in any letter case.
     const role = { name: name.trim(), persona, gender }
     if (isGlobal) {
       data.globalRole = role
       data.roles.clear()
     } else {
-      const character = requireString(req.body, 'character', where)
-      data.roles.set(character, role)
+      // A chat with no target character saves for none.
+      const character = optionalString(req.body, 'character', where)
+      if (character) data.roles.set(character, role)
     }
     return { body: { success: true } }
   },
 
   [key('GET', '/v3/ai/gifts')]: (req) => {
-    const gender = requireOneOf(req.query, 'gender', ['female', 'male'] as const, 'gifts')
+    // Any gender a character may have (created ones too); female and male add their own gifts.
+    const gender = requireString(req.query, 'gender', 'gifts', { allowEmpty: true }).toLowerCase()
     return { body: giftsFor(gender) }
   },
 

@@ -1,6 +1,6 @@
 import { badRequest, type UploadedFile } from '../http-kit'
 import { key, type RouteTable } from '../routes'
-import type { CreatedCharacter } from '../state'
+import type { CreatedCharacter, MockState, UserData } from '../state'
 import { asset } from '../assets'
 import { HOT_TAGS, TAG_GROUPS, TEMPLATE_PAGE_SIZE, imageStyles, styleIds, templates } from '../fixtures/creation'
 import { hash, uuidFrom } from '../fixtures/prng'
@@ -18,6 +18,13 @@ function rewrite(type: string, text: string): string {
   if (type === '2') return `*smiles warmly* "${trimmed.replace(/"/g, '')}"`
   if (type === '1') return `${trimmed} Beneath it all lies a story waiting to be told.`
   return `${trimmed.charAt(0).toUpperCase()}${trimmed.slice(1)}${/[.!?]$/.test(trimmed) ? '' : '.'} Loyal, curious and a little mysterious.`
+}
+
+/** Spreads the approved share evenly over a user's public characters: share 0.5 approves every second one. */
+function passesReview(state: MockState, data: UserData): boolean {
+  const n = data.publicCreations
+  data.publicCreations += 1
+  return Math.floor((n + 1) * state.approvedShare) > Math.floor(n * state.approvedShare)
 }
 
 export const creationRoutes: RouteTable = {
@@ -101,8 +108,8 @@ export const creationRoutes: RouteTable = {
       chat_count: 0,
       photos: [],
       is_public: body.is_public !== false,
-      // Public characters wait for review; private ones can be used at once.
-      review_status: body.is_public === false ? 'approved' : 'pending',
+      // Private characters can be used at once; public ones wait for review unless the review passes them.
+      review_status: body.is_public === false || passesReview(state, data) ? 'approved' : 'pending',
       created: Date.now(),
     }
     data.created.unshift(created)

@@ -33,6 +33,9 @@ export function categoryPage(state: MockState, userId: string, category: string,
   }
 }
 
+/** The catalogue, most chatted first. */
+const byPopularity = () => [...CHARACTERS].sort((a, b) => b.chat_count - a.chat_count)
+
 export const feedRoutes: RouteTable = {
   [key('GET', '/v3/ai/characters')]: (req, state) => {
     const where = 'characters'
@@ -92,7 +95,7 @@ export const feedRoutes: RouteTable = {
 
   [key('GET', '/v3/ai/searchInfo')]: (req, state) => {
     const userId = requireUserId(req.query, 'searchInfo')
-    const ranking = [...CHARACTERS].sort((a, b) => b.chat_count - a.chat_count).slice(0, 10)
+    const ranking = byPopularity().slice(0, 10)
     return {
       body: [
         { type: 'words', title: 'Popular searches', data: [{ words: HOT_WORDS }] },
@@ -102,7 +105,9 @@ export const feedRoutes: RouteTable = {
   },
 
   [key('GET', '/v3/ai/suggestions')]: (req) => {
-    const typed = requireString(req.query, 'keywords', 'suggestions').trim().toLowerCase()
+    const typed = requireString(req.query, 'keywords', 'suggestions', { allowEmpty: true }).trim().toLowerCase()
+    // Nothing typed yet: the popular searches.
+    if (typed === '') return { body: HOT_WORDS.slice(0, 10) }
     const words = new Set<string>()
     for (const c of CHARACTERS) {
       if (c.name.toLowerCase().includes(typed)) words.add(c.name)
@@ -116,9 +121,10 @@ export const feedRoutes: RouteTable = {
   [key('POST', '/v3/ai/searchCharacter')]: (req, state) => {
     const where = 'searchCharacter'
     const userId = requireUserId(req.body, where)
-    const keyword = requireString(req.body, 'keyword', where).trim().toLowerCase()
+    const keyword = requireString(req.body, 'keyword', where, { allowEmpty: true }).trim().toLowerCase()
     const page = requirePage(req.body, where)
-    const matches = CHARACTERS.filter(
+    // The search screen asks once with no text when it opens; what it gets is a setting of the mock.
+    const matches = keyword === '' ? (state.emptySearch === 'popular' ? byPopularity() : []) : CHARACTERS.filter(
       (c) =>
         c.name.toLowerCase().includes(keyword) ||
         c.category.toLowerCase().includes(keyword) ||

@@ -3,7 +3,7 @@ import { key, type RouteTable } from '../routes'
 import type { MockState } from '../state'
 import { characterBySku } from '../fixtures/characters'
 import { findPhoto } from '../fixtures/discovery'
-import { photoRecord } from '../records'
+import { isFreeForAll, photoRecord } from '../records'
 import { asset } from '../assets'
 import { originOf, requireList, requireUserId } from '../validate'
 
@@ -12,6 +12,7 @@ import { originOf, requireList, requireUserId } from '../validate'
 interface Sellable {
   sku: string
   price: number
+  freeToUnlock?: boolean
   kind: 'character' | 'photo'
   label: string
   cover?: string
@@ -21,11 +22,11 @@ function sellable(sku: string): Sellable | undefined {
   const character = characterBySku.get(sku)
   if (character) return { sku, price: character.price ?? 0, kind: 'character', label: character.name, cover: asset.cover(character.index) }
   const photo = findPhoto(sku)
-  if (photo) return { sku, price: photo.price, kind: 'photo', label: 'photo' }
+  if (photo) return { sku, price: photo.price, freeToUnlock: photo.freeToUnlock, kind: 'photo', label: 'photo' }
   return undefined
 }
 
-const isOpen = (state: MockState, userId: string, item: Sellable) => item.price === 0 || state.userData(userId).unlocked.has(item.sku)
+const isOpen = (state: MockState, userId: string, item: Sellable) => isFreeForAll(item) || state.userData(userId).unlocked.has(item.sku)
 
 function spend(state: MockState, userId: string, item: Sellable): number {
   const gems = state.changeGems(userId, -item.price, item.kind === 'character' ? `Unlock character: ${item.label}` : 'Unlock photo')
@@ -77,8 +78,8 @@ export const photoRoutes: RouteTable = {
 
   [key('POST', '/v3/ai/unlockedAllPhotos')]: (req, state) => {
     const userId = requireUserId(req.body, 'unlockedAllPhotos')
+    // An empty list (nothing left locked) is a valid request that buys nothing.
     const product = requireList(req.body, 'product', 'unlockedAllPhotos')
-    if (product.length === 0) badRequest('unlockedAllPhotos: product must list at least one sku')
     const items: Sellable[] = []
     for (const sku of product) {
       const item = typeof sku === 'string' ? sellable(sku) : undefined

@@ -235,17 +235,18 @@ export const rewardRoutes: RouteTable = {
     if (typeof day !== 'number' || !Number.isInteger(day) || day < 1) badRequest('dailyReward: day must be a whole number from 1')
     const current = signState(state, userId)
     if (current.isReceive) badRequest('dailyReward: today is already checked in')
-    if (day !== current.day + 1) badRequest(`dailyReward: day must be ${current.day + 1}, the next day of the streak`)
+    // The app claims the day it showed, which may be stale (a failed load shows day 0); the streak is ours to count.
+    const streakDay = current.day + 1
     const data = state.userData(userId)
-    data.streak = day as number
+    data.streak = streakDay
     data.lastCheckIn = utcDate()
     // The reward of the day: the milestone rewards on day 7 and day 30, else the daily one.
     const sign = (remoteConfig(state.configOverrides).sign ?? {}) as Record<string, { gems?: number; message?: number }>
-    const reward = (day === 7 ? sign.middle : day === 30 ? sign.last : sign.daily) ?? {}
+    const reward = (streakDay === 7 ? sign.middle : streakDay === 30 ? sign.last : sign.daily) ?? {}
     const user = state.user(userId)
     user.remains_message += reward.message ?? 0
-    state.changeGems(userId, reward.gems ?? 0, `Daily check-in, day ${day}`)
-    return { body: { success: true, day, gems: user.gems, remains_message: user.remains_message } }
+    state.changeGems(userId, reward.gems ?? 0, `Daily check-in, day ${streakDay}`)
+    return { body: { success: true, day: streakDay, gems: user.gems, remains_message: user.remains_message } }
   },
 
   [key('GET', '/v3/ai/message')]: (req) => {

@@ -10,14 +10,17 @@ import { ASSET_PREFIX } from '../assets'
 
 // Pictures we accept back from users; anything else (SVG, HTML) could run script on this origin.
 const UPLOAD_TYPES: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/webp': 'webp', 'image/gif': 'gif' }
+// The app names a picked photo's type after its format, and phones report JPEG as "jpg".
+const TYPE_ALIASES: Record<string, string> = { 'image/jpg': 'image/jpeg' }
 
 /** Keeps an uploaded picture and gives the address it is served under. */
 export function storeUpload(state: MockState, file: UploadedFile, where: string): string {
-  const ext = UPLOAD_TYPES[file.type]
+  const type = TYPE_ALIASES[file.type.toLowerCase()] ?? file.type.toLowerCase()
+  const ext = UPLOAD_TYPES[type]
   if (!ext) badRequest(`${where}: the picture must be PNG, JPEG, WebP or GIF, not ${file.type}`)
   if (!file.data || file.size === 0) badRequest(`${where}: the picture file is empty`)
   const id = `${state.uploads.size + 1}-${hash(file.data!.toString('latin1'))}.${ext}`
-  state.uploads.set(id, { type: file.type, data: file.data! })
+  state.uploads.set(id, { type, data: file.data! })
   return `${ASSET_PREFIX}upload/${id}`
 }
 
@@ -77,9 +80,7 @@ export const userRoutes: RouteTable = {
     const userId = requireUserId(req.body, where)
     const user = state.user(userId)
     if (req.body.username !== undefined) {
-      const name = requireString(req.body, 'username', where).trim()
-      if (name.length > 30) badRequest(`${where}: username is longer than 30 characters`)
-      user.name = name
+      user.name = requireString(req.body, 'username', where).trim()
     }
     const avatar = req.body.avatar
     if (avatar !== undefined) {
@@ -93,7 +94,8 @@ export const userRoutes: RouteTable = {
     const where = 'push'
     // The browser stand-ins of the sign-in plugins give an empty token; the app sends it unchanged.
     const token = requireString(req.body, 'token', where, { allowEmpty: true })
-    const userId = requireUserId(req.body, where)
+    // A token can arrive before the app has a user id; it then comes with userId "".
+    const userId = req.body.userId === '' ? '' : requireUserId(req.body, where)
     state.pushTokens = state.pushTokens.filter((t) => t.userId !== userId)
     state.pushTokens.push({ userId, token })
     return { body: { success: true } }
