@@ -142,7 +142,7 @@ describe('character profile', () => {
       userId: USER_ID,
       isGlobal: false,
       character: character.uuid,
-      info: { name: 'Sam', gender: 'non-binary', persona: `${'a'.repeat(88)}xy` },
+      info: { name: 'Sam', gender: 'Non-binary', persona: `${'a'.repeat(88)}xy` },
     })
     const settings = await app.localStorage()
     expect(settings.changePersona).toBe('true')
@@ -314,7 +314,7 @@ describe('character profile', () => {
     const checked = await screen(app)
       .locator('input[name=profile-gender]:checked')
       .evaluateAll((radios) => radios.map((radio) => radio.getAttribute('data-testid')))
-    expect(checked).toEqual(saved.info.gender ? [`persona-gender-${saved.info.gender}`] : [])
+    expect(checked).toEqual(saved.info.gender ? [`persona-gender-${saved.info.gender.toLowerCase()}`] : [])
 
     await byTest(app, 'profile-chat-now').click()
     await app.page.waitForURL(/#\/chat-detail$/)

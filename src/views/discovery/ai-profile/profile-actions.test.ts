@@ -28,7 +28,7 @@ describe('saving the persona', () => {
       character: UUID,
       userId: 'user-1',
       isGlobal: false,
-      info: { name: 'Sam', gender: 'female', persona: 'tea' },
+      info: { name: 'Sam', gender: 'Female', persona: 'tea' },
     })
     expect(settings.values.get('changePersona')).toBe('true')
     expect(settings.values.get('personaList')).toBe(list)

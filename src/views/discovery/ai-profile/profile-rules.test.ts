@@ -160,8 +160,10 @@ describe('personaList setting', () => {
 describe('persona update body', () => {
   it.each<[string, { nickname: string; gender: string; persona: string }, { name: string; gender: string; persona: string }]>([
     ['all empty', { nickname: '', gender: '', persona: '' }, { name: '', gender: '', persona: '' }],
-    ['trims texts', { nickname: '  Sam ', gender: 'Female', persona: ' tea \n' }, { name: 'Sam', gender: 'female', persona: 'tea' }],
-    ['non-binary radio', { nickname: 'A', gender: 'Non-binary', persona: '' }, { name: 'A', gender: 'non-binary', persona: '' }],
+    ['trims texts', { nickname: '  Sam ', gender: 'Female', persona: ' tea \n' }, { name: 'Sam', gender: 'Female', persona: 'tea' }],
+    // Each radio is sent as written on it.
+    ['male radio', { nickname: 'A', gender: 'Male', persona: '' }, { name: 'A', gender: 'Male', persona: '' }],
+    ['non-binary radio', { nickname: 'A', gender: 'Non-binary', persona: '' }, { name: 'A', gender: 'Non-binary', persona: '' }],
     ['unknown gender is no choice', { nickname: 'A', gender: 'Robot', persona: '' }, { name: 'A', gender: '', persona: '' }],
     ['persona cut to 90', { nickname: '', gender: '', persona: 'x'.repeat(95) }, { name: '', gender: '', persona: 'x'.repeat(90) }],
   ])('%s', (_, fields, info) => {

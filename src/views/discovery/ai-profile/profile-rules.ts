@@ -10,7 +10,7 @@ export interface PersonaFields {
 
 export const PERSONA_MAX_LENGTH = 90
 
-/** The radio choices of the persona editor, with the word the server uses for each. */
+/** The radio choices of the persona editor; the label is also what a save sends. */
 export const GENDER_CHOICES = [
   { label: 'Male', value: 'male' },
   { label: 'Female', value: 'female' },
@@ -119,10 +119,10 @@ export function needsFreshRecord(uuid: string | undefined, personaListRaw: strin
   return isGlobalRaw === 'true' || readPersonaList(personaListRaw).includes(uuid)
 }
 
-/** The server's word for a chosen radio; an unknown choice is sent as no choice. */
+/** A chosen radio is sent as written on it; an unknown choice is sent as no choice. */
 export function genderForServer(gender: string): string {
   const wanted = gender.toLowerCase()
-  return GENDER_CHOICES.find((choice) => choice.value === wanted)?.value ?? ''
+  return GENDER_CHOICES.find((choice) => choice.value === wanted)?.label ?? ''
 }
 
 export function buildPersonaUpdate(characterUuid: string, userId: string, fields: PersonaFields): PersonaUpdate {
