@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { setupApp, type TestApp } from './harness'
 import { storeState } from './store-helpers'
+import { CHARACTERS } from '../mock-server/fixtures/characters'
 
 const SEARCH = '#/search'
 // The sign-in sheet of a first visit would cover the screen.
@@ -38,8 +39,10 @@ async function scrollResultsToEnd(app: TestApp) {
   })
 }
 
-const searchPages = async (app: TestApp) =>
+const allSearches = async (app: TestApp) =>
   (await app.requests({ method: 'POST', path: '/v3/ai/searchCharacter' })).map((r) => r.body as { keyword: string; page: number })
+// The searches for a typed term, after the one the screen makes by itself with the empty text.
+const searchPages = async (app: TestApp) => (await allSearches(app)).filter((body) => body.keyword !== '')
 
 describe('before anything is typed', () => {
   test('history, hot words and the ranking show; the ranking badges the first three', async () => {
@@ -53,12 +56,40 @@ describe('before anything is typed', () => {
     await expect.poll(() => ranking.locator('[data-testid=rank-badge]').allTextContents()).toEqual(['No.1', 'No.2', 'No.3'])
     expect(await ranking.locator('[data-testid=rank-card]').nth(3).locator('[data-testid=rank-badge]').count()).toBe(0)
     expect(await ranking.locator('[data-testid=photo-strip]').count()).toBe(0)
-    // No history yet: its block stays hidden; nothing was searched on its own.
+    // No history yet: its block stays hidden.
     expect(await app.page.locator('[data-testid=search-history]').isVisible()).toBe(false)
     const [info] = await app.requests({ method: 'GET', path: '/v3/ai/searchInfo' })
-    expect(info!.query.userId).toBe((await app.localStorage()).userId)
-    expect(await searchPages(app)).toEqual([])
+    const userId = (await app.localStorage()).userId
+    expect(info!.query.userId).toBe(userId)
+    // The screen searched once by itself, with the empty text; the mock finds nothing for it.
+    await app.waitForRequest('POST', '/v3/ai/searchCharacter')
+    expect(await allSearches(app)).toEqual([{ userId, keyword: '', page: 1 }])
+    await expect.poll(() => app.page.locator('[data-testid=search-spinner]').count()).toBe(0)
+    expect(await results(app).count()).toBe(0)
     await app.screenshot('search-default')
+  })
+
+  test('the search the screen makes by itself fills the results with what the service answers', async () => {
+    const app = await setupApp({ route: SEARCH, localStorage: SEEN_SIGN_IN, deferOpen: true })
+    await app.control('config', { emptySearch: 'popular' })
+    await app.open()
+    await expect.poll(() => results(app).count()).toBe(PAGE_SIZE)
+    const mostChatted = [...CHARACTERS].sort((a, b) => b.chat_count - a.chat_count)
+    expect(await results(app).locator('.rank-card-name').allTextContents()).toEqual(mostChatted.slice(0, PAGE_SIZE).map((c) => c.name))
+    expect(await bar(app).inputValue()).toBe('')
+    await app.screenshot('search-startup-results')
+    // Its pages go on with the text in the bar, still empty.
+    await scrollResultsToEnd(app)
+    await expect.poll(() => results(app).count()).toBe(2 * PAGE_SIZE)
+    expect((await allSearches(app)).map((b) => [b.keyword, b.page])).toEqual([
+      ['', 1],
+      ['', 2],
+    ])
+    // A typed term replaces them.
+    await searchFor(app, TERM)
+    const matching = CHARACTERS.filter((c) => c.personality.includes(TERM)).slice(0, PAGE_SIZE)
+    await expect.poll(() => results(app).locator('.rank-card-name').allTextContents()).toEqual(matching.map((c) => c.name))
+    expect(await searchPages(app)).toEqual([expect.objectContaining({ keyword: TERM, page: 1 })])
   })
 
   test('a failed info request leaves the blocks empty, and the next showing asks again', async () => {

@@ -52,10 +52,23 @@ describe('showing the screen', () => {
     expect(getSearchData).toHaveBeenCalledWith({ userId: 'U'.repeat(36) })
   })
 
-  test('nothing is searched on its own: the service refuses an empty keyword', async () => {
-    const { s } = screen()
+  // Whatever the service answers the empty text, the first showing asks once and takes the answer.
+  test.each<[string, () => Promise<unknown>, string[]]>([
+    ['a page of characters', async () => ({ characters: [character('Top')], page: 1, total: 9, has_more: true }), ['Top']],
+    ['an empty page', async () => ({ characters: [], page: 1, total: 0, has_more: false }), []],
+    ['a refusal', async () => Promise.reject(new Error('400')), []],
+  ])('the result loader runs once by itself with the empty text; answered with %s', async (_name, answer, names) => {
+    vi.mocked(searchCharacter).mockImplementationOnce(answer as never)
+    const { s } = screen({ scrollTop: 0, clientHeight: 100, scrollHeight: 5000 })
     await s.show()
-    expect(searchCharacter).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(s.vanLoad.value).toBe(false))
+    expect(searchCharacter).toHaveBeenCalledTimes(1)
+    expect(searchCharacter).toHaveBeenCalledWith({ userId: 'U'.repeat(36), keyword: '', page: 1 })
+    expect(s.characters.value.map((c) => c.name)).toEqual(names)
+    // Not again at the next showings of the same screen.
+    await s.show()
+    await s.show()
+    expect(searchCharacter).toHaveBeenCalledTimes(1)
   })
 
   // After a search, which way out keeps the term and the results at the next showing.

@@ -33,6 +33,8 @@ export function useSearchScreen(options: SearchScreenOptions = {}) {
   const showPopup = ref(false)
   let blocksLoaded = false
   let blocksRequest: Promise<void> | null = null
+  // The result loader runs once by itself for a new screen, with the empty text.
+  let startupSearchDone = false
   // Set when a card opened the profile, so coming back keeps the term and the results.
   let returnMark = false
 
@@ -96,7 +98,11 @@ export function useSearchScreen(options: SearchScreenOptions = {}) {
     isCanceling.value = false
     loading.value = false
     vanLoad.value = false
-    // An empty keyword is refused by the service, so nothing is searched until a term is submitted.
+    // After the emptying above, so that its answer fills the list like a search's, whatever it holds.
+    if (!startupSearchDone) {
+      startupSearchDone = true
+      void pager.reload('')
+    }
     return loadBlocks()
   }
 
