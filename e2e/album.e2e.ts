@@ -83,6 +83,33 @@ describe('the character album', () => {
     await app.screenshot('album-unlocked')
   })
 
+  test('a free photo not yet paid shows "Free" without a lock, and a tap unlocks it at no cost', async () => {
+    const app = await setupApp({ ...BASE, deferOpen: true })
+    const free = LUNA.photos.find((photo) => photo.freeToUnlock)!
+    await openAlbumFromProfile(app, 0)
+    const cell = card(app, free.sku)
+    await cell.waitFor()
+    expect(await cell.getAttribute('data-locked')).toBe('false')
+    expect(await cell.getByTestId('album-card-cost').textContent()).toBe('Free')
+    expect(await cell.locator('.album-card-lock').count()).toBe(0)
+    const thumbnail = cell.locator('.album-card-image')
+    expect(await thumbnail.getAttribute('src')).toMatch(/-blur\.svg$/)
+    expect(await thumbnail.getAttribute('class')).not.toContain('album-card-image--locked')
+    await app.screenshot('album-free-photo')
+
+    await cell.click()
+    const [check] = await app.waitForRequest('POST', '/v3/ai/product')
+    expect(check!.body).toEqual({ userId: USER_ID, sku: free.sku })
+    const [unlocked] = await app.waitForRequest('POST', '/v3/ai/unlocked')
+    expect(unlocked!.body).toMatchObject({ userId: USER_ID, sku: free.sku })
+    await app.waitForRequest('POST', '/v3/ai/photos')
+    await expect.poll(() => thumbnail.getAttribute('src')).toMatch(/-small\.svg$/)
+    await app.page.locator('[data-testid=album-image-loading]').waitFor({ state: 'detached' })
+    expect(await cell.getByTestId('album-card-cost').textContent()).toBe('Free')
+    await expect.poll(() => gemsShown(app)).toBe(100)
+    await album(app).locator('[data-testid=album-quality-menu]').waitFor()
+  })
+
   test('with too few gems the server\'s words show and the photo stays locked', async () => {
     const app = await setupApp({ ...BASE, deferOpen: true, allowConsoleErrors: REFUSED })
     await app.control('user', { userId: USER_ID, gems: 5 })
