@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { COMMON_HEADERS } from '../mock-server/server'
 import { setupApp, type AppOptions, type TestApp } from './harness'
+import { giveNicknameWhenAsked } from './chat-helpers'
 
 const USER_ID = '5c1d2e3f-4a5b-4c6d-8e7f-9a0b1c2d3e4f'
 // The sign-in sheet of a first visit would cover the screen.
@@ -290,6 +291,29 @@ describe('template preview', () => {
       return hash.startsWith('#/chat-detail?') && hash.includes(`from=${EDITOR_FROM}`)
     })
     expect((await app.localStorage()).isFromOc).toBe('true')
+  })
+
+  test('"Chat Now" for a character that passes review opens its chat and the conversation starts', async () => {
+    const app = await openPreview()
+    const { page } = app
+    await app.control('config', { approvedShare: 1 })
+    await page.getByTestId('one-sentence').first().click()
+    await page.getByTestId('chat-now').first().waitFor()
+    await page.getByTestId('chat-now').first().click()
+    const [creation] = await app.waitForRequest('POST', '/v3/ai/create-character')
+    expect(creation!.status).toBe(200)
+    await page.waitForURL((url) => decodeURIComponent(url.hash).startsWith(`#/chat-detail?from=${EDITOR_FROM}`))
+    const chat = page.locator('[data-testid=chat-detail]:not(.ion-page-hidden)')
+    await chat.getByTestId('chat-name').filter({ hasText: 'Campus Aster' }).waitFor()
+    const greeting = await giveNicknameWhenAsked(app)
+    const starts = (await app.requests({ method: 'POST', path: '/v3/ai/chat' })).filter((entry) => 'character' in (entry.body as object))
+    expect(starts.map((entry) => entry.status)).toEqual([200])
+    // The character's own greeting opens the conversation.
+    const sentGreeting = String((creation!.body as { greeting: string }).greeting)
+    expect(sentGreeting).not.toBe('')
+    expect(await greeting.textContent()).toContain(sentGreeting.replace(/\*[^*]*\*\s*/g, '').replace(/"/g, ''))
+    expect(await page.getByText('Character now under review.').count()).toBe(0)
+    await app.screenshot('creation-preview-chat-now-approved')
   })
 
   test('"Chat Now" for a pending character: the notice, then the create tab with it first', async () => {
