@@ -88,8 +88,11 @@ describe('before anything is typed', () => {
     // A typed term replaces them.
     await searchFor(app, TERM)
     const matching = CHARACTERS.filter((c) => c.personality.includes(TERM)).slice(0, PAGE_SIZE)
-    await expect.poll(() => results(app).locator('.rank-card-name').allTextContents()).toEqual(matching.map((c) => c.name))
-    expect(await searchPages(app)).toEqual([expect.objectContaining({ keyword: TERM, page: 1 })])
+    // Page 1 of the term replaces the list (a box still scrolled to its end may ask for page 2 at once).
+    await expect
+      .poll(async () => (await results(app).locator('.rank-card-name').allTextContents()).slice(0, PAGE_SIZE))
+      .toEqual(matching.map((c) => c.name))
+    expect((await searchPages(app))[0]).toMatchObject({ keyword: TERM, page: 1 })
   })
 
   test('a failed info request leaves the blocks empty, and the next showing asks again', async () => {
