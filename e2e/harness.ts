@@ -24,6 +24,8 @@ export interface AppOptions {
   platform?: 'ios' | 'android'
   /** A fixed clock for Date (timers keep running). */
   fixedTime?: string | number
+  /** The phone's pixel ratio; 3 unless told. */
+  deviceScaleFactor?: number
 }
 
 export interface FailRule {
@@ -70,7 +72,7 @@ export async function setupApp(options: AppOptions = {}): Promise<TestApp> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true })
   const context = await browser.newContext({
     viewport: options.viewport ?? PHONE,
-    deviceScaleFactor: 3,
+    deviceScaleFactor: options.deviceScaleFactor ?? 3,
     isMobile: true,
     hasTouch: true,
     timezoneId: options.timezoneId ?? 'UTC',

@@ -298,14 +298,14 @@ describe('daily check-in', () => {
     expect(await popup.getByTestId('sign-check-in').count()).toBe(0)
     await expect.poll(async () => (await storeState<{ userInfo: { gems: number } }>(page, 'user')).userInfo.gems).toBe(70)
 
-    // Push is off: the guide follows, without a trigger type, once the popup is closed.
+    // Push is off: the guide opens over the popup, without a trigger type; the popup closes after it.
     await settled(page)
-    await popup.locator('.sign-close').click()
-    await popup.waitFor({ state: 'detached' })
     const guide = page.getByTestId('guide-version-upgrade')
     await expect.poll(() => guide.getByTestId('guide-title').textContent()).toBe("Don't Miss Rewards!")
     await guide.getByTestId('guide-close').click()
     await guide.waitFor({ state: 'detached' })
+    await popup.locator('.sign-close').click()
+    await popup.waitFor({ state: 'detached' })
     await expect
       .poll(async () => ((await app.control('events')) as { event: string; properties: unknown }[]).map(({ event, properties }) => ({ [event]: properties })))
       .toEqual(

@@ -103,21 +103,37 @@ describe('ResponsibilityChain run', () => {
     expect(later).toHaveBeenCalledTimes(1)
   })
 
-  test('starting a position again (a retry after the rest failed) fails with the position error', () => {
-    const failing = vi.fn(() => {
-      throw new Error('boom')
-    })
+  test.each([
+    {
+      name: 'the rest threw',
+      rest: () => {
+        throw new Error('boom')
+      },
+    },
+    { name: 'the rest returned', rest: () => 'rest' },
+  ])('a second next after $name fails with the same-handler message; the rest ran once', ({ rest }) => {
+    const later = vi.fn(rest)
     const chain = new ResponsibilityChain<Log>()
       .use('retry', (_log, next) => {
         try {
-          return next()
-        } catch {
-          return next()
-        }
+          next()
+        } catch {}
+        return next()
       })
-      .use('failing', failing)
-    expect(() => chain.run([])).toThrow(/^next\(\) called multiple times$/)
-    expect(failing).toHaveBeenCalledTimes(1)
+      .use('later', later)
+    expect(() => chain.run([])).toThrow(/^next\(\) called multiple times inside the same handler$/)
+    expect(later).toHaveBeenCalledTimes(1)
+  })
+
+  test('a next called again from inside the rest of the chain fails with the same-handler message', () => {
+    let outerNext: (() => unknown) | undefined
+    const chain = new ResponsibilityChain<Log>()
+      .use('outer', (_log, next) => {
+        outerNext = next
+        return next()
+      })
+      .use('inner', () => outerNext!())
+    expect(() => chain.run([])).toThrow(/^next\(\) called multiple times inside the same handler$/)
   })
 
   test('handler errors reach the caller; an async one through its promise', async () => {

@@ -47,10 +47,9 @@ export class ResponsibilityChain<Context = unknown> {
       let called = false
       const next: ChainNext = () => {
         if (called) throw new Error('next() called multiple times inside the same handler')
-        // Marked once the rest of the chain has returned: re-entering or retrying after a throw hits the position check.
-        const result = start(position + 1)
+        // Marked before the rest runs, so a retry after the rest threw gets this handler's own message too.
         called = true
-        return result
+        return start(position + 1)
       }
       return handler(context, next)
     }
