@@ -1,3 +1,4 @@
+import { errorText as failureText } from '@/api/error-text'
 import type { TaskGroup, TaskListResponse, TaskRecord } from '@/api/types'
 import { getImageUrl } from '@/components/registry'
 import { parseActionParams } from '@/services/actions/parse-action-params'
@@ -128,7 +129,4 @@ export function balanceOf(value: unknown): number | undefined {
 
 export const ERROR_FALLBACK = 'Something went wrong temporarily'
 
-export function errorText(error: unknown): string {
-  const message = (error as { message?: unknown })?.message
-  return typeof message === 'string' && message ? message : ERROR_FALLBACK
-}
+export const errorText = (error: unknown): string => failureText(error, ERROR_FALLBACK)
