@@ -1,3 +1,4 @@
+import { recordsOf } from '@/api/safe-list'
 import type { CharacterRecord, SearchBlock } from '@/api/types'
 
 export interface HotWordsBlock {
@@ -37,8 +38,7 @@ export function readSearchBlocks(answer: unknown): SearchBlocks {
 
   let characterData: RankingBlock | null = null
   if (ranking && ranking.type === 'character') {
-    const list: unknown[] = Array.isArray(ranking.character) ? ranking.character : []
-    characterData = { title: text(ranking.title), character: list.filter(isRecord) as CharacterRecord[] }
+    characterData = { title: text(ranking.title), character: recordsOf<CharacterRecord>(ranking.character) }
   }
 
   return { hotData, characterData }
