@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { CHARACTERS } from '../mock-server/fixtures/characters'
+import { templates } from '../mock-server/fixtures/creation'
 import { chatScreen, giveNicknameWhenAsked } from './chat-helpers'
 import { setupApp, type TestApp } from './harness'
 
@@ -45,6 +46,24 @@ describe('broken picture links', () => {
     const size = await box.boundingBox()
     expect(size!.height).toBeGreaterThan(100)
     await app.screenshot('notification-centre-broken-picture')
+  })
+
+  test('a template whose cover fails keeps its card, with the fallback in the cover’s place', async () => {
+    const app = await setupApp({ route: '#/main/oc', localStorage: KNOWN_USER, deferOpen: true })
+    const first = templates()[0]!
+    await app.control('fail', {
+      method: 'GET',
+      path: '/v3/ai/created-image-templates',
+      status: 200,
+      body: { last_modified: 1, role_templates: { characters: [{ ...first, cover: brokenLink(app, 'template') }] }, character_edit: [] },
+      times: 1,
+    })
+    await app.open()
+    const card = app.page.getByTestId('template-card')
+    await card.getByTestId('picture-fallback').waitFor()
+    expect(await card.innerText()).toContain(first.name)
+    expect(await brokenImages(app, '[data-testid=template-card]')).toBe(0)
+    await app.screenshot('create-tab-broken-template')
   })
 
   test('the in-app banner whose avatar fails shows its placeholder circle', async () => {
