@@ -29,6 +29,7 @@ describe('the home feed', () => {
     })
     await retryButton(app).waitFor()
     expect(await app.page.getByText("Couldn't load characters").count()).toBe(1)
+    await app.screenshot('home-no-guest-user')
     expect((await app.localStorage()).userId).toBeUndefined()
     await retryButton(app).click()
     await cards(app).first().waitFor()
