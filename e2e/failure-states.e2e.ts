@@ -21,15 +21,18 @@ const cards = (app: TestApp) => app.page.locator('[data-testid=character-card]')
 const retryButton = (app: TestApp) => app.page.getByRole('button', { name: 'Try again' })
 
 describe('the home feed', () => {
-  test('while the guest user cannot be created it says so; a retry creates the user and the feed follows', async () => {
+  test.each([
+    ['a server fault', { status: 500, body: {} }],
+    ['a time-out', { delay: 10_500 }],
+  ])('while the guest user cannot be created (%s) it says so; a retry creates the user and the feed follows', async (kind, failure) => {
     const app = await setupApp({
       route: '#/main/home/category',
       localStorage: SEEN_SIGN_IN,
-      fail: [{ method: 'POST', path: '/v3/ai/userinfo', status: 500, body: {}, times: 1 }],
+      fail: [{ method: 'POST', path: '/v3/ai/userinfo', times: 1, ...failure }],
     })
-    await retryButton(app).waitFor()
+    await retryButton(app).waitFor({ timeout: 25_000 })
     expect(await app.page.getByText("Couldn't load characters").count()).toBe(1)
-    await app.screenshot('home-no-guest-user')
+    if (kind === 'a server fault') await app.screenshot('home-no-guest-user')
     expect((await app.localStorage()).userId).toBeUndefined()
     await retryButton(app).click()
     await cards(app).first().waitFor()
