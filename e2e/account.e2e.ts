@@ -296,7 +296,7 @@ describe('settings', () => {
     // A failed log-out keeps the user signed in and tells why.
     await app.control('fail', { method: 'GET', path: '/v3/users/logout', status: 500, body: { error: 'down' }, times: 1 })
     await button.click()
-    await page.getByText('Request failed with status code 500').waitFor()
+    await page.getByText('down', { exact: true }).waitFor()
     await app.screenshot('account-settings-logout-failed')
     expect((await app.localStorage()).userId).toBe(USER_ID)
     expect(await button.textContent()).toContain('Log out')

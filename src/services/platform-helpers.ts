@@ -1,6 +1,7 @@
 import { Browser } from '@capacitor/browser'
 import { Share } from '@capacitor/share'
 import type { TemplateTagsResponse } from '@/api/types'
+import { isRecord, listOf, recordsOf } from '@/api/safe-list'
 import { buildSettings } from '@/app/build-settings'
 import { isAndroid, isNativePlatform } from '@/app/platform'
 import { SaveImage } from '@/services/native-plugins'
@@ -117,6 +118,10 @@ export interface TagGroup {
 // Single-choice groups and their default selection; every other group starts empty.
 const SINGLE_CHOICE_DEFAULTS: Record<string, number[]> = { Gender: [1], Old: [0], Body: [0] }
 
+// A tag is a text, a number or a {min, max} range; a null or a nested list is no tag.
+const isTagValue = (entry: unknown): entry is string | number | object =>
+  typeof entry === 'string' || typeof entry === 'number' || isRecord(entry)
+
 function tagTitle(element: unknown): unknown {
   if (element && typeof element === 'object') {
     const { min, max } = element as { min?: unknown; max?: unknown }
@@ -134,7 +139,7 @@ export function characterTagAdapter(group: TagGroup): TagStack {
     comment: defaults ? '(Single choice)' : '',
     defaultSelectedTagsIx: [...(defaults ?? [])],
     selectedTagsIx: [...(defaults ?? [])],
-    tags: (Array.isArray(group.data) ? group.data : []).map((element) => ({
+    tags: listOf(group.data, isTagValue).map((element) => ({
       title: tagTitle(element),
       overrideSelected: true as const,
     })),
@@ -146,5 +151,5 @@ export type AdaptedTemplateTagsResponse = Omit<TemplateTagsResponse, 'character_
 export function ocTemplateAndTagsResponseAdapter(answer: TemplateTagsResponse): AdaptedTemplateTagsResponse {
   const { character_edit: groups, ...rest } = answer
   if (!Array.isArray(groups)) return { ...rest }
-  return { ...rest, character_edit: groups.map(characterTagAdapter) }
+  return { ...rest, character_edit: recordsOf<TagGroup>(groups).map(characterTagAdapter) }
 }

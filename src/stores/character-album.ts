@@ -1,3 +1,4 @@
+import { recordsOf } from '@/api/safe-list'
 import { defineStore } from 'pinia'
 import type { BackgroundScene, CharacterRecord, PhotoRecord } from '@/api/types'
 import { goBack as leavePage, isOutOfRange, loadImage } from '@/app/helpers'
@@ -200,7 +201,7 @@ export const useCharacterAlbumStore = defineStore('characterAlbum', {
     },
     setPhotos(photos?: PhotoRecord[] | null) {
       // The very list the character holds, so an unlocked photo shows in both.
-      this.photos = Array.isArray(photos) ? photos : []
+      this.photos = recordsOf<PhotoRecord>(photos)
       this.setAlbumCount(this.photos.length)
     },
     setAlbumCount(count: number) {

@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { getAIGeneratedPhoto, getOCTemplateAndTagsData, userCreateOcByTemplate } from '@/api/creation'
 import type { CharacterRecord, GeneratedCharacterRecord, TemplateRecord, TemplateTagsResponse } from '@/api/types'
+import { recordsOf } from '@/api/safe-list'
 import { getImageUrl } from '@/components/registry'
 import { trackEvent } from '@/services/analytics'
 import { ocTemplateAndTagsResponseAdapter, type TagItem, type TagStack } from '@/services/platform-helpers'
@@ -115,7 +116,7 @@ export const useOcStore = defineStore('oc', {
       const adapted = ocTemplateAndTagsResponseAdapter(answer)
       const characters = adapted.role_templates?.characters
       this.lastModified = adapted.last_modified ?? 0
-      this.templates = Array.isArray(characters) ? characters : []
+      this.templates = recordsOf(characters)
       this.tags = adapted.character_edit ?? []
       this.lastFetched = Date.now()
       return answer
@@ -124,7 +125,7 @@ export const useOcStore = defineStore('oc', {
     /** One-sentence creation: the service's characters for a template; a failure leaves the old list. */
     async getCreatedOcList(templateId: string | number, description?: string): Promise<void> {
       const answer = await userCreateOcByTemplate(templateId, description)
-      this.createdOcList = Array.isArray(answer) ? (answer as GeneratedCharacter[]) : []
+      this.createdOcList = recordsOf<GeneratedCharacter>(answer)
     },
 
     canChangeSelectedTag(stack: TagStackModel, tappedIsSelected: boolean): boolean {
@@ -183,7 +184,7 @@ export const useOcStore = defineStore('oc', {
       this.setSelectedImageIx(-1)
       try {
         const answer = await getAIGeneratedPhoto(modelId, name, gender)
-        this.createdImageList = Array.isArray(answer) ? (answer as GeneratedImageRecord[]) : []
+        this.createdImageList = recordsOf<GeneratedImageRecord>(answer)
       } catch {
         trackEvent({
           event_aiimage_generate_failed: { style: this.eventLogs?.style ?? '', model: this.eventLogs?.model ?? '' },

@@ -1,4 +1,5 @@
 import type { App, Directive, DirectiveBinding } from 'vue'
+import './preload.css'
 import { DEFAULT_FALLBACK_IMAGE, DEFAULT_PLACEHOLDER_IMAGE, loadImage } from '@/app/helpers'
 
 // v-preload on an <img>: shows a placeholder while the real picture loads in the background, then swaps it in,

@@ -101,19 +101,23 @@ describe('loading the history', () => {
     expect(await failing).toBe(false)
     expect(history.records.value).toEqual([{ ts: 1, gems: 5 }])
     expect(history.loading.value).toBe(false)
+    // Something is shown, so there is nothing to report.
+    expect(history.failure.value).toBe('')
   })
 
   test('a first load that fails leaves an empty, unfinished list that can load again', async () => {
     let fail = true
     const history = useGemHistory(async () => {
-      if (fail) throw new Error('timeout')
+      if (fail) throw Object.assign(new Error('timeout of 10000ms exceeded'), { code: 'ECONNABORTED' })
       return [null, 'junk', { ts: 4, gems: -2 }]
     })
     await history.load()
     expect(history.records.value).toEqual([])
     expect(history.finished.value).toBe(false)
+    expect(history.failure.value).toBe('Network error. Please check your connection and try again.')
     fail = false
     await history.load()
     expect(history.records.value).toEqual([{ ts: 4, gems: -2 }])
+    expect(history.failure.value).toBe('')
   })
 })

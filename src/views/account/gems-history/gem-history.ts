@@ -1,5 +1,7 @@
 import { ref } from 'vue'
 import dayjs from 'dayjs'
+import { errorText } from '@/api/error-text'
+import { recordsOf } from '@/api/safe-list'
 import type { GemHistoryRecord } from '@/api/types'
 
 /** "+12" for earnings; anything else (0, -20, a text that is no number) exactly as the service sent it. */
@@ -39,33 +41,37 @@ export function historyRows(records: readonly GemHistoryRecord[]): GemHistoryRow
   })
 }
 
-const isRecord = (value: unknown): value is GemHistoryRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
 /**
  * The history comes whole in one answer. A load while one runs does nothing; a failed load keeps what was
- * shown; an answer that is not a list counts as failed.
+ * shown; an answer that is not a list counts as failed. `failure` holds the text of the last failed load
+ * while nothing is shown, so the screen can say so instead of staying blank.
  */
 export function useGemHistory(fetchHistory: () => Promise<unknown>) {
   const records = ref<GemHistoryRecord[]>([])
   const loading = ref(false)
   const finished = ref(false)
+  const failure = ref('')
 
   async function load(): Promise<boolean> {
     if (loading.value) return false
     loading.value = true
+    let problem: unknown = null
     try {
       const answer = await fetchHistory()
-      if (!Array.isArray(answer)) return false
-      records.value = answer.filter(isRecord)
-      finished.value = true
-      return true
-    } catch {
-      return false
+      if (Array.isArray(answer)) {
+        records.value = recordsOf<GemHistoryRecord>(answer)
+        finished.value = true
+        failure.value = ''
+        return true
+      }
+    } catch (error) {
+      problem = error
     } finally {
       loading.value = false
     }
+    if (records.value.length === 0) failure.value = errorText(problem)
+    return false
   }
 
-  return { records, loading, finished, load }
+  return { records, loading, finished, failure, load }
 }

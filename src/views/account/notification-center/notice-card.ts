@@ -1,3 +1,4 @@
+import { recordsOf } from '@/api/safe-list'
 import dayjs from 'dayjs'
 import type { NotificationRecord } from '@/api/types'
 
@@ -36,8 +37,7 @@ export function actOnNotice(notice: NotificationRecord, actions: NoticeActions):
 
 /** The notices of a page answer: a missing list gives none, and entries that are not records are dropped. */
 export function usableNotices(data: unknown): NotificationRecord[] {
-  if (!Array.isArray(data)) return []
-  return data.filter((item): item is NotificationRecord => typeof item === 'object' && item !== null)
+  return recordsOf<NotificationRecord>(data)
 }
 
 export const DAILY_SIGN_KEY = 'dailySign'

@@ -1,3 +1,5 @@
+import { isRecord, recordsOf } from '@/api/safe-list'
+import { errorText as failureText } from '@/api/error-text'
 import type { TaskGroup, TaskListResponse, TaskRecord } from '@/api/types'
 import { getImageUrl } from '@/components/registry'
 import { parseActionParams } from '@/services/actions/parse-action-params'
@@ -41,17 +43,11 @@ export interface TaskGroups {
 
 export const emptyGroup = (): TaskGroup => ({ tasks: [] })
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
 /** Keeps the tasks that have an id to claim with; anything else in the list cannot be shown or claimed. */
 function cleanGroup(group: Record<string, unknown>): TaskGroup {
-  const tasks = Array.isArray(group.tasks)
-    ? group.tasks.filter(
-        (task): task is TaskRecord =>
-          isRecord(task) && (typeof task.task_id === 'string' || typeof task.task_id === 'number'),
-      )
-    : []
+  const tasks = recordsOf<TaskRecord>(group.tasks).filter(
+    (task) => typeof task.task_id === 'string' || typeof task.task_id === 'number',
+  )
   const header = isRecord(group.header) ? (group.header as TaskGroup['header']) : undefined
   return header ? { header, tasks } : { tasks }
 }
@@ -59,9 +55,7 @@ function cleanGroup(group: Record<string, unknown>): TaskGroup {
 /** The group with a header is the daily block, any other the main group; a later one replaces an earlier one. */
 export function splitGroups(answer: Partial<TaskListResponse> | null | undefined): TaskGroups {
   const groups: TaskGroups = { main: emptyGroup(), daily: emptyGroup() }
-  const list = isRecord(answer) && Array.isArray(answer.task) ? answer.task : []
-  for (const raw of list) {
-    if (!isRecord(raw)) continue
+  for (const raw of recordsOf(isRecord(answer) ? answer.task : undefined)) {
     const group = cleanGroup(raw)
     if (group.header) groups.daily = group
     else groups.main = group
@@ -128,7 +122,4 @@ export function balanceOf(value: unknown): number | undefined {
 
 export const ERROR_FALLBACK = 'Something went wrong temporarily'
 
-export function errorText(error: unknown): string {
-  const message = (error as { message?: unknown })?.message
-  return typeof message === 'string' && message ? message : ERROR_FALLBACK
-}
+export const errorText = (error: unknown): string => failureText(error, ERROR_FALLBACK)

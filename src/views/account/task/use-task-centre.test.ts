@@ -112,7 +112,7 @@ describe('task centre', () => {
     const centre = useTaskCentre(router as never)
     getTask.mockRejectedValueOnce(new Error('Network Error'))
     await centre.enter()
-    expect(showTaskError).toHaveBeenCalledWith('Network Error')
+    expect(showTaskError).toHaveBeenCalledWith('Network error. Please check your connection and try again.')
     expect(router.back).toHaveBeenCalledOnce()
     expect(centre.loading.value).toBe(false)
     expect(window.handleOpenPushChange).toBeUndefined()
@@ -144,7 +144,8 @@ describe('task centre', () => {
   })
 
   test.each([
-    ['a failed request', () => getTaskReward.mockRejectedValueOnce(new Error('Request failed with status code 400')), 'Request failed with status code 400'],
+    ['a failed request', () => getTaskReward.mockRejectedValueOnce(Object.assign(new Error('Request failed with status code 400'), { response: { status: 400, data: {} } })), 'Something went wrong. Please try again later.'],
+    ['a refusal with the server’s text', () => getTaskReward.mockRejectedValueOnce(Object.assign(new Error('Request failed with status code 400'), { response: { status: 400, data: { message: 'Task not finished' } } })), 'Task not finished'],
     ['an answer without the task', () => getTaskReward.mockResolvedValueOnce({ gems: 5 }), 'Something went wrong temporarily'],
   ])('%s leaves state and balance alone and shows the error', async (_, arrange, message) => {
     const { centre, task } = await enteredCentre()

@@ -36,6 +36,16 @@ describe('the message body', () => {
     await body.setProps({ image: 'b.jpg' })
     expect(body.find('.picture-loading').exists()).toBe(false)
   })
+
+  it('stops its spinner at a broken link and shows the fallback in the frame', async () => {
+    const body = mount(MessageInfo, { props: { text: '', image: 'gone.jpg' } })
+    await body.find('img.picture').trigger('error')
+    expect(body.find('.picture-loading').exists()).toBe(false)
+    expect(body.find('[data-testid="message-picture"] [data-testid="picture-fallback"]').exists()).toBe(true)
+    // A photo being unlocked keeps its veil even when its picture is broken.
+    await body.setProps({ isLock: true })
+    expect(body.find('.picture-loading').exists()).toBe(true)
+  })
 })
 
 describe('the character bubble', () => {

@@ -1,28 +1,17 @@
 // The chat's failure messages: a red bar at the top for turns of the conversation, a centred toast for the start.
 import { toastController } from '@ionic/vue'
+import { errorText } from '@/api/error-text'
 
 export const FALLBACK_ERROR = 'Something went wrong temporarily'
 export const UNDER_REVIEW = 'Character now under review.'
 
 interface TransportError {
-  message?: unknown
   status?: unknown
-  response?: { status?: unknown; data?: unknown }
+  response?: { status?: unknown }
 }
 
-/** The server's own message when its answer carries one, else the transport's. */
-export function errorMessage(error: unknown): string {
-  const failure = (error ?? {}) as TransportError
-  const data = failure.response?.data
-  if (data && typeof data === 'object') {
-    const body = data as Record<string, unknown>
-    for (const field of ['message', 'error', 'msg']) {
-      const value = body[field]
-      if (typeof value === 'string' && value.trim() !== '') return value
-    }
-  }
-  return typeof failure.message === 'string' ? failure.message : ''
-}
+/** The failure's text for the chat's bars and toasts; empty when it carries none, so each caller picks its own. */
+export const errorMessage = (error: unknown): string => errorText(error, '')
 
 /** No answer, a time-out or a server fault: the network failed, not the character. */
 export function isNetworkFailure(error: unknown): boolean {

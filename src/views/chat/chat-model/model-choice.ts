@@ -1,3 +1,4 @@
+import { recordsOf } from '@/api/safe-list'
 import type { ModelRecord } from '@/api/types'
 
 // A record the server sent without a usable id goes to the end of the list.
@@ -8,10 +9,8 @@ const rank = (model: ModelRecord): number => {
 
 /** The models as offered: highest `id` first; anything that is not a model record is left out. */
 export function sortModels(list: unknown): ModelRecord[] {
-  if (!Array.isArray(list)) return []
-  return list
-    .filter((entry): entry is ModelRecord => !!entry && typeof entry === 'object' && typeof entry.client_id === 'string')
-    .slice()
+  return recordsOf<ModelRecord>(list)
+    .filter((entry) => typeof entry.client_id === 'string')
     .sort((a, b) => rank(b) - rank(a))
 }
 

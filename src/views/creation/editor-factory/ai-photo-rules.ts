@@ -1,4 +1,6 @@
 // Decisions of the AI photo popup: the service's style list, the model-click event and the generation checks.
+import { recordsOf } from '@/api/safe-list'
+
 
 export interface ImageStyleModel {
   name: string
@@ -12,18 +14,13 @@ export interface ImageStyleCategory {
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** The categories of "/v3/ai/image-models"; anything malformed is dropped, absent models give an empty row. */
 export function readImageStyles(answer: unknown): ImageStyleCategory[] {
-  if (!Array.isArray(answer)) return []
-  return answer.filter(isRecord).map((entry) => ({
+  return recordsOf(answer).map((entry) => ({
     category: text(entry.category),
     id: typeof entry.id === 'number' ? entry.id : text(entry.id),
-    models: (Array.isArray(entry.models) ? entry.models : [])
-      .filter(isRecord)
-      .map((model) => ({ name: text(model.name), cover: text(model.cover) })),
+    models: recordsOf(entry.models).map((model) => ({ name: text(model.name), cover: text(model.cover) })),
   }))
 }
 

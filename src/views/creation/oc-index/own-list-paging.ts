@@ -1,3 +1,4 @@
+import { recordsOf } from '@/api/safe-list'
 import { ref, shallowRef } from 'vue'
 import { userCreateOc } from '@/api/creation'
 import type { CharacterRecord, PageEnvelope } from '@/api/types'
@@ -11,8 +12,7 @@ export const LOAD_FAILED_MESSAGE = 'Failed to load characters. Please try again.
 export function charactersOf(answer: unknown): CharacterRecord[] {
   if (!answer || typeof answer !== 'object') return []
   const { characters, data } = answer as OwnPageAnswer
-  if (Array.isArray(characters)) return characters
-  return Array.isArray(data) ? data : []
+  return recordsOf<CharacterRecord>(Array.isArray(characters) ? characters : data)
 }
 
 export interface OwnListOptions {

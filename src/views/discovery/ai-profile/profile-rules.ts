@@ -1,3 +1,4 @@
+import { recordsOf } from '@/api/safe-list'
 import type { CharacterRecord, PersonaUpdate, PhotoRecord, UserRole } from '@/api/types'
 
 // What the character profile decides, apart from the screen that shows it.
@@ -42,13 +43,12 @@ export function firstRecord(answer: unknown): CharacterRecord | null {
   const first: unknown = Array.isArray(answer) ? answer[0] : undefined
   if (!first || typeof first !== 'object' || Array.isArray(first)) return null
   const record = first as CharacterRecord
-  // A record without a photo list would break the grid and the unlock banner.
-  if (!Array.isArray(record.photos)) record.photos = []
+  // A bad photo entry, or no photo list, would break the grid, the album and the unlock banner.
+  record.photos = recordsOf<PhotoRecord>(record.photos)
   return record
 }
 
-const photoList = (photos: unknown): PhotoRecord[] =>
-  Array.isArray(photos) ? photos.filter((photo): photo is PhotoRecord => Boolean(photo) && typeof photo === 'object') : []
+const photoList = (photos: unknown): PhotoRecord[] => recordsOf<PhotoRecord>(photos)
 
 const isOpen = (photo: PhotoRecord) => Boolean(photo.large) || Boolean(photo.small)
 

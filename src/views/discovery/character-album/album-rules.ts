@@ -1,5 +1,6 @@
 // What the album decides, apart from how it draws: query reading, the single-photo record, unlock events,
 // thumbnails, swipe hints, slider targets, chip scrolling and save outcomes.
+import { recordsOf } from '@/api/safe-list'
 import type { CharacterRecord, PhotoRecord } from '@/api/types'
 import { AlbumTabId, type DefaultGalleryPage } from '@/stores/character-album'
 
@@ -48,12 +49,10 @@ export function galleryPageOf(answer: unknown): DefaultGalleryPage | null {
   if (!answer || typeof answer !== 'object') return null
   const { data, page, total, has_more } = answer as Record<string, unknown>
   if (!Array.isArray(data)) return null
-  const list = data
-    .filter((scene): scene is Record<string, unknown> => Boolean(scene) && typeof scene === 'object')
-    .map((scene) => ({
-      name: typeof scene.name === 'string' ? scene.name : '',
-      photos: Array.isArray(scene.photos) ? (scene.photos.filter((p) => p && typeof p === 'object') as PhotoRecord[]) : [],
-    }))
+  const list = recordsOf(data).map((scene) => ({
+    name: typeof scene.name === 'string' ? scene.name : '',
+    photos: recordsOf<PhotoRecord>(scene.photos),
+  }))
   return { list, page: Number(page) || 1, total: Number(total) || list.length, has_more: has_more === true }
 }
 
@@ -62,7 +61,7 @@ export function firstCharacterOf(answer: unknown): CharacterRecord | null {
   const first: unknown = Array.isArray(answer) ? answer[0] : undefined
   if (!first || typeof first !== 'object') return null
   const record = first as CharacterRecord
-  return { ...record, photos: Array.isArray(record.photos) ? record.photos : [] }
+  return { ...record, photos: recordsOf<PhotoRecord>(record.photos) }
 }
 
 /** The unlock's event: tab and quality as they were at the tap; HD adds no quality part. */

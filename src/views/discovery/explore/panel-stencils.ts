@@ -1,3 +1,4 @@
+import { recordsOf } from '@/api/safe-list'
 import type { CharacterRecord, ExplorePanel } from '@/api/types'
 
 export type PanelKind = 'theme' | 'ranking' | 'featured' | 'scrolling'
@@ -6,9 +7,7 @@ const KINDS = new Set<string>(['theme', 'ranking', 'featured', 'scrolling'])
 
 /** The panel's characters, without malformed entries. */
 export function panelCharacters(panel: ExplorePanel): CharacterRecord[] {
-  const list = panel.character
-  if (!Array.isArray(list)) return []
-  return list.filter((entry): entry is CharacterRecord => typeof entry === 'object' && entry !== null && !Array.isArray(entry))
+  return recordsOf<CharacterRecord>(panel.character)
 }
 
 /**

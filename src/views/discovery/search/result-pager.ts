@@ -1,3 +1,4 @@
+import { isRecord, recordsOf } from '@/api/safe-list'
 import { reactive } from 'vue'
 import type { CharacterRecord } from '@/api/types'
 
@@ -34,7 +35,6 @@ export function nearEnd(box: ScrollBox, distance = LOAD_MORE_DISTANCE_PX): boole
   return box.scrollHeight - box.scrollTop - box.clientHeight <= distance
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
 
 export function createResultPager(
   fetchPage: (keyword: string, page: number) => Promise<unknown>,
@@ -51,7 +51,7 @@ export function createResultPager(
       const answer = await fetchPage(keyword, page)
       if (mine !== ticket) return false
       const body = isRecord(answer) ? answer : {}
-      const incoming = Array.isArray(body.characters) ? (body.characters.filter(isRecord) as CharacterRecord[]) : []
+      const incoming = recordsOf<CharacterRecord>(body.characters)
       state.characters = page === 1 ? incoming : [...state.characters, ...incoming]
       state.page = page
       if (typeof body.total === 'number') state.total = body.total

@@ -1,3 +1,4 @@
+import { recordsOf, textsOf } from '@/api/safe-list'
 import type { CharacterRecord, SearchBlock } from '@/api/types'
 
 export interface HotWordsBlock {
@@ -31,14 +32,13 @@ export function readSearchBlocks(answer: unknown): SearchBlocks {
   let hotData: HotWordsBlock | null = null
   if (words && words.type === 'words' && Array.isArray(words.data) && words.data.length > 0) {
     const first: unknown = words.data[0]
-    const list = isRecord(first) && Array.isArray(first.words) ? first.words : []
-    hotData = { title: text(words.title), data: list.filter((word): word is string => typeof word === 'string' && word !== '') }
+    const list = isRecord(first) ? textsOf(first.words) : []
+    hotData = { title: text(words.title), data: list.filter((word) => word !== '') }
   }
 
   let characterData: RankingBlock | null = null
   if (ranking && ranking.type === 'character') {
-    const list: unknown[] = Array.isArray(ranking.character) ? ranking.character : []
-    characterData = { title: text(ranking.title), character: list.filter(isRecord) as CharacterRecord[] }
+    characterData = { title: text(ranking.title), character: recordsOf<CharacterRecord>(ranking.character) }
   }
 
   return { hotData, characterData }

@@ -1,3 +1,4 @@
+import { textsOf } from '@/api/safe-list'
 import { debounce } from 'lodash-es'
 
 export const SUGGEST_WAIT_MS = 500
@@ -21,7 +22,7 @@ export interface Suggester {
 }
 
 export function toSuggestionList(answer: unknown): string[] {
-  return Array.isArray(answer) ? answer.filter((entry): entry is string => typeof entry === 'string' && entry !== '') : []
+  return textsOf(answer).filter((entry) => entry !== '')
 }
 
 export function createSuggester(options: SuggesterOptions): Suggester {

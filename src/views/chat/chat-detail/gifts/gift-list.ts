@@ -1,5 +1,6 @@
 // The gift list: the last answer from the phone's cache first, then the server's, which is kept for next time.
 import { getCharacterGiftsList } from '@/api'
+import { recordsOf } from '@/api/safe-list'
 import type { GiftRecord } from '@/api/types'
 import { applyCacheFirst, WebviewCache } from '@/services/webview-cache'
 import type { GiftEntry } from '@/stores/gift-store'
@@ -31,13 +32,14 @@ export function loadGiftList(target: GiftListTarget, gender: string, sources: Gi
   const fromCache = applyCacheFirst<GiftRecord[]>({
     hasData: () => isLoadedGiftList(target.giftList),
     getCache: async () => giftListFromCache(await sources.cache().getResponse('', url)),
-    applyCache: (list) => target.setGiftList(list),
+    applyCache: (list) => target.setGiftList(recordsOf(list)),
   }).catch(() => {})
   // Asked at once, beside the cache read; a throw becomes a failed request.
   const fromServer = new Promise<GiftRecord[]>((resolve) => resolve(sources.fetch(gender)))
     .then(async (answer) => {
       if (!isGiftListAnswer(answer)) return
-      target.setGiftList(answer)
+      // A bad entry is left out rather than drawn as a tile that never loads.
+      target.setGiftList(recordsOf(answer))
       await sources.cache().putResponse('', url, 'get', JSON.stringify(answer))
     })
     .catch(() => {})

@@ -82,7 +82,7 @@ describe('unlockChatPhoto', () => {
 
   it.each([
     ['the unlock refuses with its text', () => mocks.unlock.mockRejectedValue(transportError(400, { error: 'Not enough gems: this costs 25 and you have 3.' })), 'Not enough gems: this costs 25 and you have 3.'],
-    ['the network fails', () => mocks.unlock.mockRejectedValue(new Error('Network Error')), 'Network Error'],
+    ['the network fails', () => mocks.unlock.mockRejectedValue(new Error('Network Error')), 'Network error. Please check your connection and try again.'],
     ['the photo comes back without a picture', () => mocks.getImageInfo.mockResolvedValue({ sku: 's' }), 'Something went wrong temporarily'],
     ['the check has no link', () => mocks.querySku.mockResolvedValue({ paid: false }), 'This photo cannot be unlocked right now.'],
   ])('%s: the red bar and the error come back', async (_name, arrange, message) => {

@@ -114,7 +114,7 @@ describe('useSelfies', () => {
 
   it.each([
     ['refused', () => mocks.getSelfiePhoto.mockResolvedValue({ code: 1000, msg: 'Camera-shy today' }), 'dialog', 'Camera-shy today'],
-    ['the request fails', () => mocks.getSelfiePhoto.mockRejectedValue(new Error('timeout of 10000ms exceeded')), 'toast', 'timeout of 10000ms exceeded'],
+    ['the request fails', () => mocks.getSelfiePhoto.mockRejectedValue(Object.assign(new Error('timeout of 10000ms exceeded'), { code: 'ECONNABORTED' })), 'toast', 'Network error. Please check your connection and try again.'],
     ['no data', () => mocks.getSelfiePhoto.mockResolvedValue({ code: 0 }), 'toast', 'Something went wrong temporarily'],
   ])('%s: the list is left as it was and the button works again', async (_name, arrange, channel, text) => {
     arrange()
