@@ -45,7 +45,7 @@ function backHair(l: Look): string {
   let out = `<path d="${shapes[l.back]}" fill="${l.hair}"/>`
   if (l.back === 'ponytail') out += `<path d="M140 70C176 66 186 110 172 150C168 128 160 112 146 104z" fill="${l.hair}"/><circle cx="143" cy="72" r="7" fill="${l.trim}"/>`
   // a darker layer inside the hair gives it depth behind the face
-  if (l.back !== 'short' && l.back !== 'ponytail') out += `<path d="M60 120C60 160 62 196 70 214H130C138 196 140 160 140 120z" fill="#000" opacity=".14"/>`
+  if (l.back === 'long') out += `<path d="M60 120C60 160 62 196 70 214H130C138 196 140 160 140 120z" fill="#000" opacity=".14"/>`
   return out
 }
 
@@ -156,7 +156,7 @@ export function figure(l: Look): string {
 export interface Placement {
   /** horizontal position of the figure's centre, as a share of the picture's width */
   x?: number
-  /** design units shown over the picture's height (220 shows the whole bust; smaller zooms in) */
+  /** design units shown over the picture's height (220 shows the whole bust; smaller zooms in), as far as the width allows */
   span?: number
   /** the design y that sits at the picture's bottom edge (260 = the shoulders reach the edge) */
   bottom?: number
@@ -166,7 +166,8 @@ export interface Placement {
 
 /** A figure placed in a w × h picture. */
 export function placed(w: number, h: number, l: Look, p: Placement = {}): string {
-  const s = h / (p.span ?? 220)
+  // a tall picture fits the figure to its width and leaves sky above the head
+  const s = Math.min(h / (p.span ?? 220), w / 190)
   const cx = w * (p.x ?? 0.5)
   const ty = h - (p.bottom ?? 260) * s
   const mirror = p.flip ? ` translate(200 0) scale(-1 1)` : ''

@@ -13,7 +13,7 @@ export interface Picture {
   quality?: number
   /** PNG palette size */
   colours?: number
-  /** PNG: dither while reducing the colours (large gradients, which a palette would band) */
+  /** PNG: dither while reducing the colours (on by default above icon size) */
   dither?: boolean
 }
 
@@ -176,8 +176,8 @@ const logo = (w: number, h: number): Picture =>
   })
 
 /** A wide gradient card with one glyph on a soft disc; the screen writes its own words beside it. */
-const banner = (w: number, h: number, g: string): Picture => ({
-  ...custom(w, h, () => {
+const banner = (w: number, h: number, g: string): Picture =>
+  custom(w, h, () => {
     const [d, p] = linear(['#6B2BD9', '#C03BD8', '#FF60CF'], 0)
     const [hd, hp] = linear([C.gold, C.white], 90)
     return svgDoc(
@@ -188,9 +188,7 @@ const banner = (w: number, h: number, g: string): Picture => ({
         glyph(g, w * 0.82 - h * 0.32, h * 0.18, h * 0.64, { paint: hp, accent: C.magenta }),
       d + hd,
     )
-  }),
-  dither: true,
-})
+  })
 
 /** Skeleton cards of a grid that is still loading. */
 const grid = (w: number, h: number): Picture =>
@@ -365,7 +363,7 @@ export const pictures: Record<string, Picture> = {
   'chats/send_icon.png': bd('send', GRADIENTS.pink, x3(0.64)),
   'chats/share.png': ic('share', C.white, x3(0.85)),
   'chats/sign.png': bd('calendar', GRADIENTS.pink, x3(0.8), { accent: C.magenta }),
-  'chats/sign_bg.png': { ...panel(x3(8.4), x3(6.4), 41, C.pink), dither: true },
+  'chats/sign_bg.png': panel(x3(8.4), x3(6.4), 41, C.pink),
   'chats/sign_close.png': bd('cross', ['#ffffff33', '#ffffff22'], x3(0.8), { scale: 0.5 }),
   'chats/sign_suc.png': sc('check', [C.green, '#29B37A'], x3(2.2), { halo: C.green, scale: 0.45 }),
   'chats/sign_suc_old.png': sc('calendar', GRADIENTS.pink, 160, { halo: C.magenta, accent: C.white }),
@@ -436,7 +434,7 @@ export const pictures: Record<string, Picture> = {
   'home/male_def.png': ic('male', C.grey, x3(0.48)),
   'home/male_s.png': ic('male', GRADIENTS.pink, x3(0.48)),
   'home/male_w.png': ic('male', C.white, x3(0.48)),
-  'home/pop_bg.png': { ...panel(x3(7.2), x3(7.2), 61, C.magenta), dither: true },
+  'home/pop_bg.png': panel(x3(7.2), x3(7.2), 61, C.magenta),
   'home/pop_btn.png': bt(x3(4.8), x3(1.07)),
   'home/pop_close.png': bd('cross', ['#ffffff30', '#ffffff18'], x3(0.64), { scale: 0.45 }),
   'home/pop_icon.png': custom(x3(3.2), x3(3.2), () => scene(x3(3.2), x3(3.2), { glyph: 'chest', paint: GRADIENTS.gold, accent: C.magenta, halo: C.gold, scale: 0.6 })),
@@ -460,12 +458,12 @@ export const pictures: Record<string, Picture> = {
 
   // Login sheet
   'login/apple.png': bd('apple', ['#000000', '#000000'], x3(0.55), { paint: C.white, ring: '#ffffff55' }),
-  'login/bg.png': { ...bg(x3(10), x3(8.66667), { stops: ['#3A2170', '#1E1838', C.bg], glows: [{ x: 0.8, y: 0.1, r: 0.45, color: C.pink, opacity: 0.45 }], sparkles: 8, seed: 71 }), dither: true },
+  'login/bg.png': bg(x3(10), x3(8.66667), { stops: ['#3A2170', '#1E1838', C.bg], glows: [{ x: 0.8, y: 0.1, r: 0.45, color: C.pink, opacity: 0.45 }], sparkles: 8, seed: 71 }),
   'login/google.png': bd('letterG', ['#ffffff', '#ffffff'], x3(0.55)),
 
   // Character creation
   'oc/ai_generate_image_btn.png': bt(Math.round(x3(0.96) * 3.75), x3(0.96), { glyph: 'wand', label: 'Generate', fill: [C.violet, C.purple, C.magenta] }),
-  'oc/banner.png': { ...custom(x3(9.14667), x3(3.2), () => createBanner(x3(9.14667), x3(3.2))), dither: true },
+  'oc/banner.png': custom(x3(9.14667), x3(3.2), () => createBanner(x3(9.14667), x3(3.2))),
   'oc/default_avatar.png': bd('person', [C.surface2, '#3A3360'], 96, { paint: [C.lavender, C.purple], scale: 0.6 }),
   'oc/empty_box.png': sc('box', GRADIENTS.brand, x3(2.13333), { halo: C.purple, accent: C.purple, sparkles: 3 }),
   'oc/msg_bubble.png': ic('bubbleLine', C.white, 48),
@@ -480,10 +478,7 @@ export const pictures: Record<string, Picture> = {
   'popup/action-fail.png': sc('cross', [C.red, C.pink], x3(3.2), { halo: C.red, scale: 0.42 }),
   'popup/action-success.png': sc('check', [C.green, '#29B37A'], x3(3.2), { halo: C.green, scale: 0.45 }),
   'popup/action-warn.png': sc('warn', [C.amber, '#FF8A3D'], x3(3.2), { halo: C.amber, accent: C.bg, scale: 0.5 }),
-  'popup/unlock-bgimg.png': {
-    ...custom(x3(6.66667), x3(8), () => unlockCard(x3(6.66667), x3(8))),
-    dither: true,
-  },
+  'popup/unlock-bgimg.png': custom(x3(6.66667), x3(8), () => unlockCard(x3(6.66667), x3(8))),
 
   // Profile tab and menu
   'profile/bg.png': bg(47, 30, { stops: ['#3A2170', C.bg] }),

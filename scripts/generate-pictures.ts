@@ -51,7 +51,9 @@ async function picture(page: Page, p: Picture, ext: string): Promise<Buffer> {
   const small = p.w * p.h <= 96 * 96
   if (type === 'image/png') {
     const out = await render(page, svg, p.w, p.h, type, 1)
-    return encodePng(p.w, p.h, Uint8Array.from(out.rgba!), { maxColours: p.colours ?? (small ? 16 : p.dither ? 256 : 160), dither: p.dither })
+    // Larger pictures are dithered over a full palette, so their gradients show no bands.
+    const dither = p.dither ?? !small
+    return encodePng(p.w, p.h, Uint8Array.from(out.rgba!), { maxColours: p.colours ?? (small ? 16 : dither ? 256 : 160), dither })
   }
   // WebP: Chromium's lossless mode (quality 1) often wins for flat artwork; keep the smaller of the two.
   const qualities = type === 'image/webp' ? [p.quality ?? (small ? 0.6 : 0.8), 1] : [p.quality ?? 0.8]
@@ -129,7 +131,8 @@ async function main() {
     write(join(ICONS, 'one_gem.svg'), oneGemSvg(gem.toString('base64')))
     prune(ICONS, new Set([...Object.keys(icons), 'one_gem.svg']))
 
-    for (const [name, p] of Object.entries(outsidePictures)) write(join(OUTSIDE, name), await picture(page, p, extname(name)))
+    // The registry's own pictures keep the palette they were first drawn with (no dithering).
+    for (const [name, p] of Object.entries(outsidePictures)) write(join(OUTSIDE, name), await picture(page, { dither: false, ...p }, extname(name)))
 
     if (sheetAt > 0 && process.argv[sheetAt + 1]) await contactSheet(page, resolve(process.argv[sheetAt + 1]!))
   } finally {
