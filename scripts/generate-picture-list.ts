@@ -235,6 +235,24 @@ function unlockCard(w: number, h: number): string {
   return base.replace('</svg>', glyph('lock', 196 * k, 18 * k, 34 * k, { paint: C.gold, accent: C.purple }) + '</svg>')
 }
 
+/** The editor's picture tiles: a photo with a round badge of what the tile does (the tile writes its own label). */
+const tileArt = (g: string, badgePaint: string[]): Picture =>
+  custom(x3(1.28), x3(0.96), () => {
+    const w = x3(1.28)
+    const h = x3(0.96)
+    const [d, p] = linear([C.light, C.lavender], 120)
+    const [bd2, bp] = linear(badgePaint, 120)
+    const r = h * 0.26
+    return svgDoc(
+      w,
+      h,
+      glyph('image', w * 0.08, 0, h, { paint: p, accent: C.purple }) +
+        `<circle cx="${w - r - 1}" cy="${h - r - 1}" r="${r}" fill="${bp}" stroke="${C.surface}" stroke-width="${h * 0.04}"/>` +
+        glyph(g, w - r * 1.8 - 1, h - r * 1.8 - 1, r * 1.6, { paint: C.white, accent: C.white }),
+      d + bd2,
+    )
+  })
+
 const confirmCard = (w: number, h: number): Picture =>
   bg(w, h, {
     stops: ['#3B2370', '#211A3E', '#1A1530'],
@@ -462,13 +480,13 @@ export const pictures: Record<string, Picture> = {
   'login/google.png': bd('letterG', ['#ffffff', '#ffffff'], x3(0.55)),
 
   // Character creation
-  'oc/ai_generate_image_btn.png': bt(Math.round(x3(0.96) * 3.75), x3(0.96), { glyph: 'wand', label: 'Generate', fill: [C.violet, C.purple, C.magenta] }),
+  'oc/ai_generate_image_btn.png': tileArt('wand', [C.violet, C.purple, C.magenta]),
   'oc/banner.png': custom(x3(9.14667), x3(3.2), () => createBanner(x3(9.14667), x3(3.2))),
   'oc/default_avatar.png': bd('person', [C.surface2, '#3A3360'], 96, { paint: [C.lavender, C.purple], scale: 0.6 }),
   'oc/empty_box.png': sc('box', GRADIENTS.brand, x3(2.13333), { halo: C.purple, accent: C.purple, sparkles: 3 }),
   'oc/msg_bubble.png': ic('bubbleLine', C.white, 48),
   'oc/small-flash.png': ic('bolt', [C.gold, C.amber], x3(0.53333)),
-  'oc/upload_image_btn.png': bt(Math.round(x3(0.96) * 3.75), x3(0.96), { glyph: 'upload', label: 'Upload', outline: true, fill: [C.violet, C.pink] }),
+  'oc/upload_image_btn.png': tileArt('upload', [C.violet, C.pink]),
 
   // Result pictures and unlock frame
   'popup/action-bg.png': panel(300, 260, 81, C.magenta),
