@@ -285,7 +285,7 @@ export const pictures: Record<string, Picture> = {
     let rays = ''
     for (let i = 0; i < 9; i++) rays += `<path d="M${w / 2} 0L${(w * (20 + i * 32)) / 300} ${h}L${(w * (36 + i * 32)) / 300} ${h}Z" fill="${p}" opacity="${0.25 + (i % 3) * 0.15}"/>`
     return svgDoc(w, h, rays, d)
-  }),
+  }, 0.5),
   'VersionUpgrade/enable-btn.webp': bt(x3(5.6), x3(1.1), { fill: [C.pink, C.magenta, C.purple] }),
   'VersionUpgrade/gem-chest.webp': ic('chest', [C.gold, C.goldDeep], 120, { accent: C.magenta }),
   'VersionUpgrade/gem.webp': ic('gem', [C.cyan, C.violet, C.purple], x3(0.6), { accent: '#ffffff88' }),
