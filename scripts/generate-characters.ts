@@ -88,7 +88,7 @@ function face(l: Look): string {
 }
 
 function body(l: Look): string {
-  let out = `<path d="M26 270C28 216 62 186 100 186C138 186 172 216 174 270z" fill="${l.outfit}"/>`
+  let out = `<path d="M26 300V270C28 216 62 186 100 186C138 186 172 216 174 270V300z" fill="${l.outfit}"/>`
   // a soft fold of light over the shoulders
   out += `<path d="M40 232C50 206 72 194 100 192" fill="none" stroke="#fff" stroke-opacity=".18" stroke-width="6" stroke-linecap="round"/>`
   if (l.neckline === 'vneck') out += `<path d="M84 187L100 212 116 187z" fill="${l.skin}"/><path d="M82 186L100 214 118 186" fill="none" stroke="${l.trim}" stroke-width="4" stroke-linejoin="round"/>`
@@ -276,7 +276,7 @@ export function createBanner(w: number, h: number): string {
     star(wx + h * 0.14, wy - h * 0.03, h * 0.035, '#fff') +
     star(wx - h * 0.08, wy - h * 0.02, h * 0.03, '#fff')
   body += wand
-  body += placed(w, h, CAST.kai!, { x: 0.345, span: 250, bottom: 258 })
-  body += placed(w, h, CAST.luna!, { x: 0.17, span: 236, bottom: 260 })
+  body += placed(w, h, CAST.kai!, { x: 0.345, span: 250, bottom: 264 })
+  body += placed(w, h, CAST.luna!, { x: 0.17, span: 236, bottom: 270 })
   return svgDoc(w, h, body, d + gd + vd + wd)
 }
