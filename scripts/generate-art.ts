@@ -39,7 +39,8 @@ export function starPoints(cx: number, cy: number, points: number, outer: number
   return `M${out.join('L')}Z`
 }
 
-const sparklePath = (cx: number, cy: number, r: number) =>
+/** A four-pointed sparkle centred on (cx, cy). */
+export const sparklePath = (cx: number, cy: number, r: number) =>
   `M${cx} ${cy - r}Q${cx + r * 0.12} ${cy - r * 0.12} ${cx + r} ${cy}Q${cx + r * 0.12} ${cy + r * 0.12} ${cx} ${cy + r}` +
   `Q${cx - r * 0.12} ${cy + r * 0.12} ${cx - r} ${cy}Q${cx - r * 0.12} ${cy - r * 0.12} ${cx} ${cy - r}Z`
 
@@ -361,44 +362,6 @@ export function background(w: number, h: number, spec: BackgroundSpec = {}): str
     body = `<g clip-path="url(#clip)">${body}</g>`
   }
   return svgDoc(w, h, body, defs)
-}
-
-export interface PortraitSpec {
-  sky?: string[]
-  figure?: string
-  hair?: string
-  glow?: string
-  seed?: number
-  frame?: number
-}
-
-/** A stylised character portrait: a figure against a glowing sky, for covers and previews. */
-export function portrait(w: number, h: number, spec: PortraitSpec = {}): string {
-  const [d, sky] = linear(spec.sky ?? ['#5B2A86', '#2A1F52', C.bg], 90)
-  const [gd, gp] = radial([
-    [spec.glow ?? C.pink, 0.7],
-    [spec.glow ?? C.pink, 0],
-  ])
-  const cx = w / 2
-  const head = Math.min(w, h) * 0.17
-  const hy = h * 0.45
-  const fig = spec.figure ?? '#1A1430'
-  const hair = spec.hair ?? '#2C1F4A'
-  let body = `<rect width="${w}" height="${h}" fill="${sky}"/><circle cx="${cx}" cy="${hy}" r="${Math.max(w, h) * 0.42}" fill="${gp}"/>`
-  const rnd = random(spec.seed ?? 7)
-  for (let i = 0; i < 14; i++) {
-    body += `<circle cx="${(rnd() * w).toFixed(1)}" cy="${(rnd() * h * 0.6).toFixed(1)}" r="${(0.4 + rnd() * 1.4) * (w / 200)}" fill="#fff" opacity="${(0.3 + rnd() * 0.6).toFixed(2)}"/>`
-  }
-  // hair behind, shoulders, neck, head, fringe
-  body += `<path d="M${cx - head * 1.35} ${hy + head * 2.2}C${cx - head * 1.6} ${hy - head * 0.5} ${cx - head} ${hy - head * 1.45} ${cx} ${hy - head * 1.4}S${cx + head * 1.6} ${hy - head * 0.5} ${cx + head * 1.35} ${hy + head * 2.2}z" fill="${hair}"/>`
-  body += `<path d="M${cx - head * 2.9} ${h}C${cx - head * 2.7} ${hy + head * 2.2} ${cx - head * 1.2} ${hy + head * 1.7} ${cx} ${hy + head * 1.7}S${cx + head * 2.7} ${hy + head * 2.2} ${cx + head * 2.9} ${h}z" fill="${fig}"/>`
-  body += `<rect x="${cx - head * 0.32}" y="${hy + head * 0.6}" width="${head * 0.64}" height="${head * 1.2}" fill="${fig}"/>`
-  body += `<ellipse cx="${cx}" cy="${hy}" rx="${head * 0.82}" ry="${head}" fill="${fig}"/>`
-  body += `<path d="M${cx - head * 0.9} ${hy - head * 0.1}C${cx - head * 0.8} ${hy - head * 1.2} ${cx + head * 0.8} ${hy - head * 1.3} ${cx + head * 0.92} ${hy}C${cx + head * 0.4} ${hy - head * 0.6} ${cx - head * 0.3} ${hy - head * 0.5} ${cx - head * 0.9} ${hy - head * 0.1}z" fill="${hair}"/>`
-  // rim light on the figure's edge
-  body += `<path d="M${cx - head * 2.9} ${h}C${cx - head * 2.7} ${hy + head * 2.2} ${cx - head * 1.2} ${hy + head * 1.7} ${cx} ${hy + head * 1.7}S${cx + head * 2.7} ${hy + head * 2.2} ${cx + head * 2.9} ${h}" fill="none" stroke="${spec.glow ?? C.pink}" stroke-width="${Math.max(1, w / 150)}" opacity=".7"/>`
-  if (spec.frame) body += `<rect x="${spec.frame / 2}" y="${spec.frame / 2}" width="${w - spec.frame}" height="${h - spec.frame}" rx="${spec.frame * 3}" fill="none" stroke="#fff" stroke-opacity=".25" stroke-width="${spec.frame}"/>`
-  return svgDoc(w, h, body, d + gd)
 }
 
 export interface SceneSpec {

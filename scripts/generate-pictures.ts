@@ -47,11 +47,13 @@ async function picture(page: Page, p: Picture, ext: string): Promise<Buffer> {
   const svg = p.draw()
   if (ext === '.svg') return Buffer.from(svg + '\n')
   const type = ext === '.png' ? 'image/png' : ext === '.webp' ? 'image/webp' : 'image/jpeg'
-  // Icon-sized pictures get a small palette: they are embedded in the bundle, so every byte counts.
+  // Icon-sized pictures get a small palette: flat glyphs need no more, and it keeps them light.
   const small = p.w * p.h <= 96 * 96
   if (type === 'image/png') {
     const out = await render(page, svg, p.w, p.h, type, 1)
-    return encodePng(p.w, p.h, Uint8Array.from(out.rgba!), { maxColours: p.colours ?? (small ? 16 : 160) })
+    // Larger pictures are dithered over a full palette, so their gradients show no bands.
+    const dither = p.dither ?? !small
+    return encodePng(p.w, p.h, Uint8Array.from(out.rgba!), { maxColours: p.colours ?? (small ? 16 : dither ? 256 : 160), dither })
   }
   // WebP: Chromium's lossless mode (quality 1) often wins for flat artwork; keep the smaller of the two.
   const qualities = type === 'image/webp' ? [p.quality ?? (small ? 0.6 : 0.8), 1] : [p.quality ?? 0.8]
@@ -63,26 +65,6 @@ async function picture(page: Page, p: Picture, ext: string): Promise<Buffer> {
     if (!best || bytes.length < best.length) best = bytes
   }
   return best!
-}
-
-// Vite embeds files under 2048 bytes in the bundle that loads at start. Only pictures that stay well under that
-// are worth embedding; one that lands in between is drawn larger instead, so it becomes a sharper file of its own.
-const EMBED_MAX = 640
-const INLINE_LIMIT = 2048
-
-async function sized(page: Page, p: Picture, ext: string): Promise<Buffer> {
-  let out = await picture(page, p, ext)
-  if (ext === '.svg' || p.embed) return out
-  for (const scale of [1.5, 2, 3]) {
-    if (out.length <= EMBED_MAX || out.length >= INLINE_LIMIT) break
-    out = await picture(page, { ...p, w: Math.round(p.w * scale), h: Math.round(p.h * scale), draw: () => scaleSvg(p.draw(), scale) }, ext)
-  }
-  return out
-}
-
-/** The same drawing at a larger pixel size: only the outer width and height change. */
-function scaleSvg(svg: string, scale: number): string {
-  return svg.replace(/^<svg([^>]*?) width="([\d.]+)" height="([\d.]+)"/, (_m, pre: string, w: string, h: string) => `<svg${pre} width="${Number(w) * scale}" height="${Number(h) * scale}"`)
 }
 
 function write(path: string, data: Buffer | string) {
@@ -141,7 +123,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true })
   const page = await browser.newPage()
   try {
-    for (const [key, p] of Object.entries(pictures)) write(join(IMAGES, key), await sized(page, p, extname(key)))
+    for (const [key, p] of Object.entries(pictures)) write(join(IMAGES, key), await picture(page, p, extname(key)))
     prune(IMAGES, new Set(Object.keys(pictures)))
 
     for (const [name, svg] of Object.entries(icons)) write(join(ICONS, name), svg)
@@ -149,7 +131,8 @@ async function main() {
     write(join(ICONS, 'one_gem.svg'), oneGemSvg(gem.toString('base64')))
     prune(ICONS, new Set([...Object.keys(icons), 'one_gem.svg']))
 
-    for (const [name, p] of Object.entries(outsidePictures)) write(join(OUTSIDE, name), await picture(page, p, extname(name)))
+    // The registry's own pictures keep the palette they were first drawn with (no dithering).
+    for (const [name, p] of Object.entries(outsidePictures)) write(join(OUTSIDE, name), await picture(page, { dither: false, ...p }, extname(name)))
 
     if (sheetAt > 0 && process.argv[sheetAt + 1]) await contactSheet(page, resolve(process.argv[sheetAt + 1]!))
   } finally {

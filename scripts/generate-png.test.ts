@@ -80,6 +80,27 @@ describe('PNG writer', () => {
     expect(worst).toBeLessThan(80)
   })
 
+  // A slow grey ramp reduced to a few colours: without dithering it turns into wide flat bands whose mean is
+  // off by up to half a band; dithered, every 8 × 8 block keeps close to the ramp's own mean (the blocks at
+  // the ends lie beyond the palette's outermost colours, where no dither can reach).
+  it.each([
+    [false, 5, Infinity],
+    [true, 0, 2.5],
+  ])('dither %s: mean error of 8 × 8 blocks at least %s, at most %s levels', (dither, least, most) => {
+    const width = 256
+    const height = 8
+    const pixels = picture(width, height, (x) => [64 + (x >> 1), 64 + (x >> 1), 64 + (x >> 1), 255])
+    const back = decode(encodePng(width, height, pixels, { maxColours: 12, dither }))
+    let worst = 0
+    for (let bx = 8; bx < width - 8; bx += 8) {
+      let error = 0
+      for (let y = 0; y < 8; y++) for (let x = bx; x < bx + 8; x++) error += back.rgba[(y * width + x) * 4]! - pixels[(y * width + x) * 4]!
+      worst = Math.max(worst, Math.abs(error / 64))
+    }
+    expect(worst).toBeGreaterThanOrEqual(least)
+    expect(worst).toBeLessThanOrEqual(most)
+  })
+
   it('rejects pixel data of the wrong length', () => {
     expect(() => encodePng(2, 2, new Uint8Array(15))).toThrow(/expected 16 bytes/)
   })

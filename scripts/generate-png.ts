@@ -60,8 +60,16 @@ function palette(rgba: Uint8Array): Map<number, number> | null {
   return colours
 }
 
-/** Median cut: at most `max` colours, fully transparent pixels kept as one entry of their own. */
-export function quantize(pixels: Uint8Array, max: number): Uint8Array {
+// 8 × 8 Bayer matrix: the threshold pattern of ordered dithering.
+const BAYER = [0, 32, 8, 40, 2, 34, 10, 42, 48, 16, 56, 24, 50, 18, 58, 26, 12, 44, 4, 36, 14, 46, 6, 38, 60, 28, 52, 20, 62, 30, 54, 22,
+  3, 35, 11, 43, 1, 33, 9, 41, 51, 19, 59, 27, 49, 17, 57, 25, 15, 47, 7, 39, 13, 45, 5, 37, 63, 31, 55, 23, 61, 29, 53, 21]
+
+/**
+ * Median cut: at most `max` colours, fully transparent pixels kept as one entry of their own. With `dither`
+ * (the picture's width), each pixel is nudged by an ordered-dither threshold before it takes its palette
+ * colour, so a smooth gradient turns into a fine even grain instead of visible bands.
+ */
+export function quantize(pixels: Uint8Array, max: number, dither = 0): Uint8Array {
   const opaque: number[] = []
   for (let i = 0; i < pixels.length; i += 4) if (pixels[i + 3]! > 0) opaque.push(i)
   type Box = number[]
@@ -104,14 +112,23 @@ export function quantize(pixels: Uint8Array, max: number): Uint8Array {
   // Each pixel takes its nearest palette colour (a box's mean alone leaves blocky seams in gradients).
   const out = new Uint8Array(pixels.length)
   const cache = new Map<number, number[]>()
+  const nudged = new Uint8Array(4)
   for (const i of opaque) {
-    const key = ((pixels[i]! << 24) | (pixels[i + 1]! << 16) | (pixels[i + 2]! << 8) | pixels[i + 3]!) >>> 0
+    let px: Uint8Array = pixels.subarray(i, i + 4)
+    if (dither) {
+      const p = i / 4
+      const offset = ((BAYER[((Math.floor(p / dither) % 8) * 8 + (p % dither) % 8)]! + 0.5) / 64 - 0.5) * DITHER_SPREAD
+      for (let c = 0; c < 3; c++) nudged[c] = Math.max(0, Math.min(255, Math.round(px[c]! + offset)))
+      nudged[3] = px[3]!
+      px = nudged
+    }
+    const key = ((px[0]! << 24) | (px[1]! << 16) | (px[2]! << 8) | px[3]!) >>> 0
     let best = cache.get(key)
     if (!best) {
       let bestDistance = Infinity
       for (const colour of colours) {
         let d = 0
-        for (let c = 0; c < 4; c++) d += (colour[c]! - pixels[i + c]!) ** 2
+        for (let c = 0; c < 4; c++) d += (colour[c]! - px[c]!) ** 2
         if (d < bestDistance) {
           bestDistance = d
           best = colour
@@ -124,9 +141,15 @@ export function quantize(pixels: Uint8Array, max: number): Uint8Array {
   return out
 }
 
+// How far (in channel levels) the dither threshold moves a pixel: about the gap between neighbouring colours
+// of a 256-colour palette on our gradients.
+const DITHER_SPREAD = 10
+
 export interface PngOptions {
   /** palette size; fewer colours make smaller files */
   maxColours?: number
+  /** ordered dithering when the colours are reduced: for large gradients, which a palette would band */
+  dither?: boolean
 }
 
 /** Encodes RGBA pixels (row by row, 4 bytes each) as an indexed-colour PNG. */
@@ -137,7 +160,7 @@ export function encodePng(width: number, height: number, pixels: Uint8Array, opt
   let rgba = reduce(pixels, 8, 8)
   let colours = palette(rgba)
   if (!colours || colours.size > max) {
-    rgba = quantize(rgba, max)
+    rgba = quantize(rgba, max, options.dither ? width : 0)
     colours = palette(rgba)
   }
   if (!colours) throw new Error('too many colours for a palette')
