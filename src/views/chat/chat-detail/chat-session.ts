@@ -1,7 +1,7 @@
 // A turn belongs to the conversation it began in: its answer lands there, whatever the screen shows by then.
 import type { CharacterRecord } from '@/api/types'
 import type { ChatMessage, ChatRecord } from '@/stores/chats'
-import { messagesToStore, storedMessages } from './chat-messages'
+import { messagesToStore, removeRow, replaceRow, storedMessages } from './chat-messages'
 
 /** The conversation a turn began in: its character, its id and the list the screen showed for it. */
 export interface BoundTurn {
@@ -94,5 +94,43 @@ export function screenPorts(
     shown: () => (gone() ? null : { conversation: conv.conversationId.value, list: conv.messages.value }),
     save: () => conv.saveMessages(),
     update: (uuid, conversation, change) => update(uuid, conversation, change).catch(() => {}),
+  }
+}
+
+/** A reply to a message of the user: it takes its placeholder's row; elsewhere the message and the reply join the end. */
+export function replyLanding(placeholder: ChatMessage, userMessage: ChatMessage, reply: ChatMessage): TurnLanding {
+  return {
+    own: (rows) => replaceRow(rows, placeholder, reply),
+    merge: (rows) => {
+      removeRow(rows, placeholder)
+      if (!hasMessage(rows, userMessage)) rows.push({ ...userMessage })
+      rows.push({ ...reply })
+    },
+    record: (record) => void (record.isFirstAI = false),
+  }
+}
+
+/** A message of the character on its own (a continued reply, a selfie): its placeholder's row, else the end. */
+export function addedLanding(placeholder: ChatMessage, message: ChatMessage): TurnLanding {
+  return {
+    own: (rows) => replaceRow(rows, placeholder, message),
+    merge: (rows) => {
+      removeRow(rows, placeholder)
+      rows.push({ ...message })
+    },
+  }
+}
+
+/** A regenerated reply: its placeholder's row; elsewhere it replaces the reply it was asked for, while that is last. */
+export function regeneratedLanding(placeholder: ChatMessage, replaced: ChatMessage, reply: ChatMessage): TurnLanding {
+  return {
+    own: (rows) => replaceRow(rows, placeholder, reply),
+    merge: (rows) => {
+      removeRow(rows, placeholder)
+      const last = rows.at(-1)
+      if (last && !last.isUser && last.timestamp === replaced.timestamp && last.content === replaced.content) {
+        rows.splice(rows.length - 1, 1, { ...reply })
+      }
+    },
   }
 }

@@ -17,7 +17,15 @@ import {
 } from './chat-messages'
 import { errorMessage, FALLBACK_ERROR, showErrorBar } from './chat-notify'
 import type { SelfieTimers } from './selfie-timers'
-import { bindTurn, hasMessage, landTurn, screenPorts, type BoundTurn } from './chat-session'
+import {
+  addedLanding,
+  bindTurn,
+  landTurn,
+  regeneratedLanding,
+  replyLanding,
+  screenPorts,
+  type BoundTurn,
+} from './chat-session'
 import { createSendQueue } from './send-queue'
 import { armFirstChatPush, type Conversation } from './use-conversation'
 
@@ -132,15 +140,7 @@ export function useChatTurns(conv: Conversation, hooks: TurnHooks) {
       return
     }
     const reply = replyFromAnswer(answer)
-    const landed = await landTurn(ports, bound, {
-      own: (rows) => replaceRow(rows, placeholder, reply),
-      merge: (rows) => {
-        removeRow(rows, placeholder)
-        if (!hasMessage(rows, userMessage)) rows.push({ ...userMessage })
-        rows.push({ ...reply })
-      },
-      record: (record) => void (record.isFirstAI = false),
-    })
+    const landed = await landTurn(ports, bound, replyLanding(placeholder, userMessage, reply))
     if (landed === 'own' || landed === 'screen') conv.isFirstAI.value = false
     await chats.moveChatToActiveTopById(uuid, conversation).catch(() => {})
     if (landed === 'own' && showsTurn(bound)) await hooks.afterReply()
@@ -211,17 +211,7 @@ export function useChatTurns(conv: Conversation, hooks: TurnHooks) {
       return
     }
     const reply = plainReplyFromAnswer(answer)
-    const landed = await landTurn(ports, bound, {
-      own: (rows) => replaceRow(rows, placeholder, reply),
-      // Elsewhere the regenerated reply takes the place of the one it replaces, when that is still the last.
-      merge: (rows) => {
-        removeRow(rows, placeholder)
-        const last = rows.at(-1)
-        if (last && !last.isUser && last.timestamp === kept.timestamp && last.content === kept.content) {
-          rows.splice(rows.length - 1, 1, { ...reply })
-        }
-      },
-    })
+    const landed = await landTurn(ports, bound, regeneratedLanding(placeholder, kept, reply))
     if (landed === 'own' && showsTurn(bound)) void hooks.scrollToBottom()
   }
 
@@ -246,13 +236,7 @@ export function useChatTurns(conv: Conversation, hooks: TurnHooks) {
       return
     }
     const reply = plainReplyFromAnswer(answer)
-    const landed = await landTurn(ports, bound, {
-      own: (rows) => replaceRow(rows, placeholder, reply),
-      merge: (rows) => {
-        removeRow(rows, placeholder)
-        rows.push({ ...reply })
-      },
-    })
+    const landed = await landTurn(ports, bound, addedLanding(placeholder, reply))
     if (landed === 'own' && showsTurn(bound)) void hooks.scrollToBottom()
   }
 

@@ -6,8 +6,8 @@ import { trackEvent } from '@/services/analytics'
 import { useChatsStore } from '@/stores/chats'
 import { useUserStore } from '@/stores/user'
 import { showFailureToast } from '@/views/account/profile/account-toast'
-import { removeRow, replaceRow, typingPlaceholder } from '../chat-messages'
-import { bindTurn, landTurn, screenPorts, type BoundTurn } from '../chat-session'
+import { removeRow, typingPlaceholder } from '../chat-messages'
+import { addedLanding, bindTurn, landTurn, screenPorts, type BoundTurn } from '../chat-session'
 import { errorMessage, FALLBACK_ERROR } from '../chat-notify'
 import { mayOfferAutoSelfie } from '../selfie-timers'
 import type { Conversation } from '../use-conversation'
@@ -67,14 +67,7 @@ export function useSelfies(conv: Conversation, hooks: SelfieHooks) {
       // The link is not followed from here; the field lets the keyboard go.
       if (outcome.hasAction && showsTurn(bound)) hooks.field()?.blur()
       trackEvent({ [selfieSucceedEvent(type)]: { character: uuid, gems_enough: outcome.gemsEnough } })
-      const selfie = outcome.message
-      await landTurn(ports, bound, {
-        own: (rows) => replaceRow(rows, placeholder, selfie),
-        merge: (rows) => {
-          removeRow(rows, placeholder)
-          rows.push({ ...selfie })
-        },
-      })
+      await landTurn(ports, bound, addedLanding(placeholder, outcome.message))
       await chats.moveChatToActiveTopById(uuid, conversation).catch(() => {})
     } catch (error) {
       removeRow(list, placeholder)
