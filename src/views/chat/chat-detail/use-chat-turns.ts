@@ -177,10 +177,9 @@ export function useChatTurns(conv: Conversation, hooks: TurnHooks) {
   }
 
   /** A gift message joins the conversation a moment after the gift panel reports it. */
-  function onGiftSent(gift: { id: string | number; image: string; name?: string }): void {
+  function onGiftSent(gift: { id: string | number; image: string; name?: string }, bound = bindTurn(conv)): void {
     const toSend: GiftToSend = { giftId: gift.id, giftImg: gift.image }
-    // Paid for in this conversation: its message goes there, also when the screen moves on or goes meanwhile.
-    const bound = bindTurn(conv)
+    // Paid for in its panel's conversation: the message goes there, also when the screen moves on or goes meanwhile.
     if (bound.conversation) boundGifts.set(toSend, bound)
     setTimeout(() => void sendChatMessage('', true, toSend), 700)
   }

@@ -363,6 +363,16 @@ export function useConversation(hooks: ConversationHooks) {
       void initChatDetail()
     },
   )
+  // An action link names a character and opens this same address: only the character changes.
+  watch(
+    () => params.wantChatCharacter?.uuid,
+    (uuid) => {
+      if (!front || unmounted || route.name !== CHAT_ROUTE || route.query.conversationId) return
+      // Empty while a reset, a swipe or a start is under way: those pick their own character.
+      if (!shownUuid || !uuid || String(uuid) === shownUuid) return
+      void initChatDetail()
+    },
+  )
   onIonViewWillLeave(() => {
     front = false
   })
