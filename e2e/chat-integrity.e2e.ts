@@ -220,6 +220,7 @@ describe('a turn that answers after the user went to another chat', () => {
     expect(await storedOf(app, b.character.uuid)).toEqual([b])
     expect(await rows(app).count()).toBe(b.message.length)
     expect(await nameOnScreen(app)).toBe(b.character.name)
+    await app.screenshot(`integrity-b-after-${turn.name}`)
 
     // Reopened, A shows what its record holds.
     await back(app)
@@ -287,6 +288,7 @@ describe('asked to show another chat while one is open', () => {
 
     await expect.poll(() => nameOnScreen(app)).toBe(a.character.name)
     await expect.poll(async () => (await storeState<{ conversationId: string }>(app.page, 'detailChat')).conversationId).toBe(a.conversation)
+    await app.screenshot('integrity-push-reply-opened')
     const plain = (text: string) => text.replace(/[*"]/g, '')
     await expect.poll(async () => plain(await rows(app).first().locator('[data-testid=message-text]').innerText())).toBe(plain(a.message[0]!.content ?? ''))
     await sendAndWait(app, 'here I am')
