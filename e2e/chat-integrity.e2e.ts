@@ -302,14 +302,13 @@ describe('asked to show another chat while one is open', () => {
     await expect.poll(() => nameOnScreen(app)).toBe(b.character.name)
     await expect.poll(async () => (await storeState<{ conversationId: string }>(app.page, 'detailChat')).conversationId).toBe(b.conversation)
     await expect.poll(() => rows(app).count()).toBe(b.message.length)
+    // One more step back leaves the chat for the feed it was opened from.
+    await back(app)
   })
 })
 
 describe('the balance after a spend is the server\'s', () => {
-  const serverGems = async (app: TestApp) => {
-    const [user] = (await app.requests({ method: 'POST', path: '/v3/ai/userinfo' })).slice(-1)
-    return user
-  }
+  const serverGems = async (app: TestApp) => ((await app.control('user', { userId: USER_ID })) as { gems?: number }).gems
 
   test('unlocking a photo in the chat fetches the user again and shows the balance the server holds', async () => {
     const app = await setupApp(LAUNCH)
@@ -333,7 +332,7 @@ describe('the balance after a spend is the server\'s', () => {
     await expect.poll(async () => (await storeState<{ userInfo: { gems: number } }>(app.page, 'user')).userInfo.gems).toBe(500 - price)
     await screen(app).getByTestId('tool-gift').click()
     await expect.poll(() => app.page.getByTestId('gift-balance').innerText()).toBe(String(500 - price))
-    expect(await serverGems(app)).toBeTruthy()
+    expect(await serverGems(app)).toBe(500 - price)
   })
 
   test('a gift send that times out says so, refreshes the balance from the server and shows it', async () => {
@@ -360,6 +359,7 @@ describe('the balance after a spend is the server\'s', () => {
     const [refetch] = await app.waitForRequest('POST', '/v3/ai/userinfo')
     expect(refetch!.body).toEqual({ userId: USER_ID })
     await expect.poll(() => panel.getByTestId('gift-balance').innerText()).toBe(String(1000 - price))
+    expect(await serverGems(app)).toBe(1000 - price)
     await app.screenshot('gift-timed-out')
   })
 })
