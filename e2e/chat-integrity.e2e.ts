@@ -112,7 +112,7 @@ const TURNS: TurnCase[] = [
     name: 'a sent message',
     withReply: false,
     path: '/v3/ai/chat',
-    delay: 2500,
+    delay: 4000,
     pick: (body) => (body.message as { content?: string } | undefined)?.content === 'hello A',
     start: (app) => send(app, 'hello A'),
     expectA: (before, after) => {
@@ -126,7 +126,7 @@ const TURNS: TurnCase[] = [
     name: 'a regenerated reply',
     withReply: true,
     path: '/v3/ai/chat',
-    delay: 2500,
+    delay: 4000,
     pick: (body) => body.regenerate === true,
     start: (app) => rows(app).last().getByTestId('regenerate').click(),
     expectA: (before, after) => {
@@ -141,7 +141,7 @@ const TURNS: TurnCase[] = [
     name: 'a continued reply',
     withReply: true,
     path: '/v3/ai/chat',
-    delay: 2500,
+    delay: 4000,
     pick: (body) => body.continue === true,
     start: (app) => rows(app).last().getByTestId('continue').click(),
     expectA: (before, after) => {
@@ -156,7 +156,7 @@ const TURNS: TurnCase[] = [
     withReply: false,
     path: '/v3/ai/chat',
     // Long enough to outlast the gift's celebration, which covers the screen until the panel closes.
-    delay: 5000,
+    delay: 6500,
     pick: (body) => body.giftId !== undefined,
     start: async (app) => {
       await screen(app).getByTestId('tool-gift').click()
@@ -178,7 +178,7 @@ const TURNS: TurnCase[] = [
     name: 'a selfie',
     withReply: false,
     path: '/v3/ai/getSelfies',
-    delay: 2500,
+    delay: 4000,
     pick: (body) => body.type === 5,
     start: (app) => screen(app).getByTestId('tool-selfies').click(),
     expectA: (before, after) => {
@@ -239,7 +239,7 @@ describe('a start that answers after the user went to another chat', () => {
     const [b] = await storedChats(app)
     await back(app)
 
-    await app.control('fail', { path: '/v3/ai/chat', delay: 2500, times: 1 })
+    await app.control('fail', { path: '/v3/ai/chat', delay: 4000, times: 1 })
     await card(app, 0).click()
     await screen(app).waitFor()
     // A character without a persona of its own asks for the nickname again; the start follows the answer.
@@ -348,8 +348,8 @@ describe('the balance after a spend is the server\'s', () => {
     expect(price).toBeGreaterThan(0)
 
     // The server takes the gems after the app has stopped waiting; the refetch is answered after that.
-    await app.control('fail', { path: '/v3/ai/sendGift', delay: 10_600, times: 1 })
-    await app.control('fail', { path: '/v3/ai/userinfo', delay: 1500, times: 1 })
+    await app.control('fail', { path: '/v3/ai/sendGift', delay: 12_000, times: 1 })
+    await app.control('fail', { path: '/v3/ai/userinfo', delay: 3000, times: 1 })
     await app.clearLog()
     await tile.click()
     const dialog = app.page.locator('.common-dialog-box').filter({ hasText: /refreshed/i })
