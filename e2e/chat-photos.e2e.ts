@@ -153,7 +153,7 @@ describe('selfies', () => {
 })
 
 describe('paid photos in the chat', () => {
-  test('a locked photo unlocks with gems: the balance is the check\'s, the sharp picture shows and is stored; a tap then opens the album', async () => {
+  test('a locked photo unlocks with gems: the balance is the server\'s, the sharp picture shows and is stored; a tap then opens the album', async () => {
     const app = await setupApp(LAUNCH)
     await start(app, { gems: 100 })
     const picture = await chatUntilLockedPhoto(app)
@@ -178,8 +178,8 @@ describe('paid photos in the chat', () => {
     expect(check!.body).toEqual({ userId: USER_ID, sku })
     expect((await app.requests({ method: 'POST', path: '/v3/ai/unlocked' })).map((entry) => entry.body)).toEqual([{ userId: USER_ID, sku }])
     expect((await app.requests({ method: 'POST', path: '/v3/ai/photos' })).map((entry) => entry.body)).toEqual([{ sku }])
-    // The balance comes from the access check only: the unlock's answer does not change it.
-    await expect.poll(() => savedGems(app)).toBe(100)
+    // After the unlock the user is fetched again: the balance shown is the one the server holds.
+    await expect.poll(() => savedGems(app)).toBe(100 - price)
 
     const stored = await waitForStored(app, (chat) => chat.message.some((entry) => entry.sku === sku && entry.paid === true))
     expect(stored.message.find((entry) => entry.sku === sku)).toMatchObject({ paid: true, image: sharp, isLock: false })

@@ -299,7 +299,7 @@ describe('paid characters', () => {
     return paid
   }
 
-  test('a locked character shows the unlock frame; unlocking leaves the chat open and the shown balance alone', async () => {
+  test('a locked character shows the unlock frame; unlocking leaves the chat open and shows the server\'s balance', async () => {
     const app = await setupApp(LAUNCH)
     await app.control('user', { userId: USER_ID, gems: 500 })
     const paid = await openPaid(app)
@@ -310,16 +310,15 @@ describe('paid characters', () => {
     expect(count).toBeGreaterThan(0)
     await app.screenshot('chat-unlock-frame')
 
-    const shown = (await storeState<{ userInfo: { gems: number } }>(app.page, 'user')).userInfo.gems
     await frame(app).locator('.unlock-frame-btn').click()
     await app.page.locator('.common-dialog-box').getByText('Unlock Successful').waitFor()
     await frame(app).waitFor({ state: 'detached' })
     expect((await app.requests({ method: 'POST', path: '/v3/ai/unlocked' })).map((entry) => entry.body)).toEqual([
       { userId: USER_ID, sku: paid.sku },
     ])
-    // The server took the gems; the screen's balance is not changed by an unlock, the next entry checks again.
+    // The server took the gems; the user is fetched again and the balance shown is the server's.
     expect((await app.control('user', { userId: USER_ID })) as { gems?: number }).toMatchObject({ gems: 500 - count })
-    expect((await storeState<{ userInfo: { gems: number } }>(app.page, 'user')).userInfo.gems).toBe(shown)
+    await expect.poll(async () => (await storeState<{ userInfo: { gems: number } }>(app.page, 'user')).userInfo.gems).toBe(500 - count)
     // The home feed hears about the changed character.
     const refresh = await app.waitForRequest('POST', '/v3/ai/characterGroups')
     expect(refresh.map((entry) => entry.body)).toContainEqual({ userId: USER_ID, characterId: [paid.uuid] })

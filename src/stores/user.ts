@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import type { CharacterRecord, UserInfoRecord } from '@/api/types'
+import { getUser } from '@/api/user'
 
 export interface UserCollections {
   list: CharacterRecord[]
@@ -25,6 +26,24 @@ export const useUserStore = defineStore('user', {
     },
     setUserInfoProperty<K extends keyof UserInfoRecord>(key: K, value: UserInfoRecord[K]) {
       this.userInfo[key] = value
+    },
+    /**
+     * Fetches the user again, so that the balance shown is the one the server holds (after a spend, or one whose
+     * outcome is unknown). An answer without a usable balance changes nothing; false when nothing was taken.
+     */
+    async refreshUserInfo(): Promise<boolean> {
+      const userId = this.userId
+      if (!userId) return false
+      try {
+        const record = await getUser(userId)
+        // A sign-in or sign-out meanwhile made this answer someone else's.
+        if (!record || typeof record !== 'object' || this.userId !== userId) return false
+        if (typeof record.gems !== 'number' || !Number.isFinite(record.gems)) return false
+        this.userInfo = { ...this.userInfo, ...record }
+        return true
+      } catch {
+        return false
+      }
     },
     addSearchHistory(term: string) {
       const index = this.searchHistory.indexOf(term)

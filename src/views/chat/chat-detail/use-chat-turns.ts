@@ -1,5 +1,5 @@
 // The turns of a conversation: sending, regenerating, continuing, suggested replies and the message field.
-import { computed, nextTick, onUnmounted, ref, watch } from 'vue'
+import { computed, nextTick, onUnmounted, ref, toRaw, watch } from 'vue'
 import { generateInspirationAutoReply, userChat, type UserChatRequest } from '@/api'
 import type { ChatReply } from '@/api/types'
 import { isNativePlatform } from '@/app/platform'
@@ -8,7 +8,6 @@ import { useDetailChatStore } from '@/stores/detail-chat'
 import { useUserStore } from '@/stores/user'
 import {
   hasReplyMessage,
-  messagesToStore,
   plainReplyFromAnswer,
   removeRow,
   replaceRow,
@@ -18,6 +17,15 @@ import {
 } from './chat-messages'
 import { errorMessage, FALLBACK_ERROR, showErrorBar } from './chat-notify'
 import type { SelfieTimers } from './selfie-timers'
+import {
+  addedLanding,
+  bindTurn,
+  landTurn,
+  regeneratedLanding,
+  replyLanding,
+  screenPorts,
+  type BoundTurn,
+} from './chat-session'
 import { createSendQueue } from './send-queue'
 import { armFirstChatPush, type Conversation } from './use-conversation'
 
@@ -42,6 +50,7 @@ export function useChatTurns(conv: Conversation, hooks: TurnHooks) {
   const detail = useDetailChatStore()
   const user = useUserStore()
   const queue = createSendQueue()
+  const boundGifts = new WeakMap<GiftToSend, BoundTurn>()
 
   const draft = ref('')
   const inputText = computed(() => draft.value.trim())
@@ -69,53 +78,40 @@ export function useChatTurns(conv: Conversation, hooks: TurnHooks) {
 
   const showFailure = (error: unknown) => void showErrorBar(errorMessage(error) || FALLBACK_ERROR)
 
-  /** The screen moved on while the reply was on its way: the reply still belongs to its own conversation. */
-  async function deliverLate(uuid: string, conversation: string, userMessage: ChatMessage | null, reply: ChatMessage) {
-    const isSame = (entry: ChatMessage) =>
-      !!userMessage && entry.isUser && entry.timestamp === userMessage.timestamp && entry.content === userMessage.content
-    if (conv.conversationId.value === conversation) {
-      if (userMessage && !conv.messages.value.some(isSame)) conv.messages.value.push(userMessage)
-      conv.messages.value.push(reply)
-      await conv.saveMessages()
-      return
-    }
-    await chats
-      .updateUserChatField(uuid, conversation, (record) => {
-        const list = Array.isArray(record.message) ? messagesToStore(record.message) : []
-        if (userMessage && !list.some(isSame)) list.push({ ...userMessage })
-        list.push({ ...reply })
-        record.message = list
-        record.isFirstAI = false
-      })
-      .catch(() => {})
-  }
+  const ports = screenPorts(conv, () => unmounted, (uuid, conversation, change) =>
+    chats.updateUserChatField(uuid, conversation, change),
+  )
+  /** Whether the screen still shows the conversation a turn began in. */
+  const showsTurn = (bound: BoundTurn) => !unmounted && conv.conversationId.value === bound.conversation
 
-  async function deliver(text: string, fromShortcut: boolean, gift?: GiftToSend): Promise<void> {
+  async function deliver(text: string, fromShortcut: boolean, gift?: GiftToSend, bound = bindTurn(conv)): Promise<void> {
     const character = conv.character.value
-    const uuid = String(character?.uuid ?? '')
-    const conversation = conv.conversationId.value
+    const { uuid, conversation, list } = bound
     if (!conversation) return
+    // A gift comes due after its screen moved on: it still goes to its own conversation, out of sight.
+    const onScreen = list === conv.messages.value && showsTurn(bound)
 
     const still = typeof character?.cover === 'string' ? character.cover : ''
-    if (!coverSwapped && detail.chatBg && detail.chatBg === character?.webp_cover && still) {
+    if (onScreen && !coverSwapped && detail.chatBg && detail.chatBg === character?.webp_cover && still) {
       detail.setChatBg(still)
       // Written after the tap has been answered on screen: storing the record is the slow part.
       setTimeout(() => void conv.updateRecord((record) => void (record.backImg = still)), 0)
       coverSwapped = true
     }
 
-    suggestionsOpen.value = false
-    if (!fromShortcut) hooks.field()?.focus()
-
     const userMessage: ChatMessage = gift
       ? ({ isUser: true, timestamp: Date.now(), giftImg: gift.giftImg } as ChatMessage)
       : { isUser: true, content: text, timestamp: Date.now() }
-    conv.messages.value.push(userMessage)
+    list.push(userMessage)
     const placeholder = typingPlaceholder()
-    conv.messages.value.push(placeholder)
-    conv.tipsDismissed.value = true
-    // One scroll for both rows, once they are drawn.
-    void hooks.scrollToBottom()
+    list.push(placeholder)
+    if (onScreen) {
+      suggestionsOpen.value = false
+      if (!fromShortcut) hooks.field()?.focus()
+      conv.tipsDismissed.value = true
+      // One scroll for both rows, once they are drawn.
+      void hooks.scrollToBottom()
+    }
 
     const base = { userId: user.userId, conversation, model: conv.modelId.value }
     const body: UserChatRequest = gift
@@ -125,33 +121,29 @@ export function useChatTurns(conv: Conversation, hooks: TurnHooks) {
     try {
       answer = await userChat(body)
     } catch (error) {
-      removeRow(conv.messages.value, placeholder)
-      showFailure(error)
+      removeRow(list, placeholder)
+      if (showsTurn(bound)) showFailure(error)
       return
     }
     if (answer && typeof answer === 'object') noteGems(answer)
     if (answer?.action) {
       // The link is not followed from here; the field lets the keyboard go.
-      hooks.field()?.blur()
+      if (showsTurn(bound)) hooks.field()?.blur()
       if (!hasReplyMessage(answer)) {
-        removeRow(conv.messages.value, placeholder)
+        removeRow(list, placeholder)
         return
       }
     }
     if (!hasReplyMessage(answer)) {
-      removeRow(conv.messages.value, placeholder)
-      void showErrorBar(FALLBACK_ERROR)
+      removeRow(list, placeholder)
+      if (showsTurn(bound)) void showErrorBar(FALLBACK_ERROR)
       return
     }
     const reply = replyFromAnswer(answer)
-    if (!replaceRow(conv.messages.value, placeholder, reply)) {
-      await deliverLate(uuid, conversation, userMessage, reply)
-      return
-    }
-    if (conv.conversationId.value === conversation) conv.isFirstAI.value = false
-    await conv.saveMessages()
+    const landed = await landTurn(ports, bound, replyLanding(placeholder, userMessage, reply))
+    if (landed === 'own' || landed === 'screen') conv.isFirstAI.value = false
     await chats.moveChatToActiveTopById(uuid, conversation).catch(() => {})
-    if (!unmounted) await hooks.afterReply()
+    if (landed === 'own' && showsTurn(bound)) await hooks.afterReply()
   }
 
   /** Waits for a start in progress, so that a gift paid meanwhile reaches the new conversation. */
@@ -170,9 +162,13 @@ export function useChatTurns(conv: Conversation, hooks: TurnHooks) {
     armFirstChatPush()
     hooks.timers.cancelAll()
     if (gift) {
+      const early = boundGifts.get(gift)
+      const list = conv.messages.value
       await queue.runWhenIdle(async () => {
         await startSettled()
-        await deliver('', true, gift)
+        // Paid while its conversation was still starting: bound once the start has answered, if still on screen.
+        const bound = early ?? (conv.messages.value === list ? bindTurn(conv) : undefined)
+        if (bound) await deliver('', true, gift, bound)
       })
       return true
     }
@@ -181,70 +177,66 @@ export function useChatTurns(conv: Conversation, hooks: TurnHooks) {
   }
 
   /** A gift message joins the conversation a moment after the gift panel reports it. */
-  function onGiftSent(gift: { id: string | number; image: string; name?: string }): void {
-    setTimeout(() => {
-      if (!unmounted) void sendChatMessage('', true, { giftId: gift.id, giftImg: gift.image })
-    }, 700)
+  function onGiftSent(gift: { id: string | number; image: string; name?: string }, bound = bindTurn(conv)): void {
+    const toSend: GiftToSend = { giftId: gift.id, giftImg: gift.image }
+    // Paid for in its panel's conversation: the message goes there, also when the screen moves on or goes meanwhile.
+    if (bound.conversation) boundGifts.set(toSend, bound)
+    setTimeout(() => void sendChatMessage('', true, toSend), 700)
   }
 
   async function regenerateReply(): Promise<void> {
     suggestionsOpen.value = false
-    const list = conv.messages.value
+    const bound = bindTurn(conv)
+    const { list, conversation } = bound
     const previous = list.at(-1)
-    const conversation = conv.conversationId.value
     if (!previous || previous.isUser || previous.isTrying || !conversation) return
+    const kept = { ...toRaw(previous) }
     const placeholder = typingPlaceholder()
     list.splice(list.length - 1, 1, placeholder)
     const putBack = () => {
-      if (!replaceRow(conv.messages.value, placeholder, previous)) removeRow(conv.messages.value, placeholder)
+      if (!replaceRow(list, placeholder, previous)) removeRow(list, placeholder)
     }
     let answer: ChatReply
     try {
       answer = await userChat({ userId: user.userId, conversation, regenerate: true })
     } catch (error) {
       putBack()
-      showFailure(error)
+      if (showsTurn(bound)) showFailure(error)
       return
     }
     if (!hasReplyMessage(answer)) {
       putBack()
-      void showErrorBar(FALLBACK_ERROR)
+      if (showsTurn(bound)) void showErrorBar(FALLBACK_ERROR)
       return
     }
-    // A regenerate that outlived its screen leaves the stored reply as it was.
-    if (!replaceRow(conv.messages.value, placeholder, plainReplyFromAnswer(answer))) return
-    await conv.saveMessages()
-    void hooks.scrollToBottom()
+    const reply = plainReplyFromAnswer(answer)
+    const landed = await landTurn(ports, bound, regeneratedLanding(placeholder, kept, reply))
+    if (landed === 'own' && showsTurn(bound)) void hooks.scrollToBottom()
   }
 
   async function continueReply(): Promise<void> {
     suggestionsOpen.value = false
-    const conversation = conv.conversationId.value
-    const uuid = String(conv.character.value?.uuid ?? '')
-    if (!conversation) return
+    const bound = bindTurn(conv)
+    if (!bound.conversation) return
     void hooks.scrollToBottom()
     const placeholder = typingPlaceholder()
-    conv.messages.value.push(placeholder)
+    bound.list.push(placeholder)
     let answer: ChatReply
     try {
-      answer = await userChat({ userId: user.userId, conversation, continue: true })
+      answer = await userChat({ userId: user.userId, conversation: bound.conversation, continue: true })
     } catch (error) {
-      removeRow(conv.messages.value, placeholder)
-      showFailure(error)
+      removeRow(bound.list, placeholder)
+      if (showsTurn(bound)) showFailure(error)
       return
     }
     if (!hasReplyMessage(answer)) {
-      removeRow(conv.messages.value, placeholder)
-      void showErrorBar(FALLBACK_ERROR)
+      removeRow(bound.list, placeholder)
+      if (showsTurn(bound)) void showErrorBar(FALLBACK_ERROR)
       return
     }
     const reply = plainReplyFromAnswer(answer)
-    if (!replaceRow(conv.messages.value, placeholder, reply)) {
-      await deliverLate(uuid, conversation, null, reply)
-      return
-    }
-    await conv.saveMessages()
-    void hooks.scrollToBottom()
+    const landed = await landTurn(ports, bound, addedLanding(placeholder, reply))
+    if (landed === 'own' && showsTurn(bound)) void hooks.scrollToBottom()
   }
 
   async function fetchInspirationReplies(): Promise<void> {

@@ -1,6 +1,7 @@
 // The conversation on screen: which one, restoring it, starting a new one, and writing it back.
 import { computed, onUnmounted, ref, toRaw, watch } from 'vue'
 import { useRoute } from 'vue-router'
+import { onIonViewWillLeave } from '@ionic/vue'
 import { throttle } from 'lodash-es'
 import { handlePushMessage, queryCharacter, setUserChatPersona, userChat } from '@/api'
 import type { CharacterRecord, ChatReply, PersonaUpdate, UnreadMessage } from '@/api/types'
@@ -27,6 +28,13 @@ import { checkCharacterAccess } from './paid-character/character-access'
 import { genderIndexOf, useUserChatPersonaPopupStore } from './persona-store'
 
 export const LEAVE_AFTER_FAILED_START_MS = 2300
+const CHAT_ROUTE = 'chatDetail'
+
+/** The router's place in the browser history, to tell a step back from a new address. */
+function historyPosition(): number {
+  const position = (window.history.state as { position?: unknown } | null)?.position
+  return typeof position === 'number' ? position : 0
+}
 
 export interface ConversationHooks {
   scrollToBottom: () => Promise<void>
@@ -100,18 +108,30 @@ export function useConversation(hooks: ConversationHooks) {
   const nicknameOpen = ref(false)
   const nickname = ref('')
 
-  // The store still names the chat shown last until this instance has reset itself.
-  const hasReset = ref(false)
-  const conversationId = computed(() => (hasReset.value ? String(detail.conversationId ?? '') : ''))
+  // This screen's own conversation: the shared store only mirrors it while the screen is in front, so an answer
+  // that comes after the screen moved on or went away can never name another chat's conversation.
+  const shownConversation = ref('')
+  let shownUuid = ''
+  const conversationId = computed(() => shownConversation.value)
   const canWrite = () => conversationId.value !== ''
 
   let entrySeq = 0
   let leaveTimer: ReturnType<typeof setTimeout> | null = null
   let unmounted = false
+  let front = false
+
+  function setShown(uuid: string, conversation: string): void {
+    shownUuid = uuid
+    shownConversation.value = conversation
+    if (front && !unmounted) detail.setConversationId(conversation)
+  }
+
+  /** The list on screen is still the one a request began with (a reset or another opening replaces it). */
+  const stillShows = (list: ChatMessage[]) => !unmounted && messages.value === list
 
   /** Applies a change to the stored record of the chat on screen; nothing while no conversation is known. */
   function updateRecord(change: (record: ChatRecord) => void): Promise<void> {
-    const uuid = character.value?.uuid
+    const uuid = shownUuid
     if (!canWrite() || !uuid) return Promise.resolve()
     return chats.updateUserChatField(uuid, conversationId.value, change).catch(() => {})
   }
@@ -171,19 +191,19 @@ export function useConversation(hooks: ConversationHooks) {
 
   function resetChatDetail(): void {
     hooks.onReset()
-    detail.setConversationId('')
+    setShown('', '')
+    starting.value = false
     messages.value = []
     tipList.value = []
     suggestions.value = []
     modelId.value = ''
     modelImg.value = ''
     detail.setChatBg('')
-    hasReset.value = true
   }
 
   function restore(record: ChatRecord, unread: ChatMessage[]): void {
     if (record.character && typeof record.character === 'object') params.setWantChatCharacter(record.character)
-    detail.setConversationId(String(record.conversation))
+    setShown(String(record.character?.uuid ?? character.value?.uuid ?? ''), String(record.conversation))
     personaReady.value = true
     // Read the stored list raw: copying 2,000 messages through the store's proxies costs a visible pause.
     const restored = storedMessages(toRaw(toRaw(record).message))
@@ -206,6 +226,8 @@ export function useConversation(hooks: ConversationHooks) {
     suggestionsLoading.value = true
     const placeholder = typingPlaceholder()
     messages.value.push(placeholder)
+    // The start belongs to this list: once the screen shows another, its answer only stores the new chat.
+    const list = messages.value
     let answer: ChatReply | undefined
     let failure: string | null = null
     try {
@@ -215,11 +237,13 @@ export function useConversation(hooks: ConversationHooks) {
     }
     const conversation = answer?.conversation !== undefined && answer.conversation !== null ? String(answer.conversation) : ''
     if (failure === null && (!answer || !Array.isArray(answer.topic) || conversation === '')) failure = UNDER_REVIEW
-    suggestionsLoading.value = false
+    const shown = stillShows(list)
+    if (shown) suggestionsLoading.value = false
 
     if (failure !== null || !answer) {
-      removeRow(messages.value, placeholder)
+      removeRow(list, placeholder)
       armFirstChatPush()
+      if (!shown) return false
       starting.value = false
       leaving.value = true
       void showCentreToast(failure ?? UNDER_REVIEW)
@@ -227,13 +251,15 @@ export function useConversation(hooks: ConversationHooks) {
       return false
     }
 
-    detail.setConversationId(conversation)
-    personaReady.value = true
     const greeting = greetingFromAnswer(answer, target?.greeting)
-    if (!replaceRow(messages.value, placeholder, greeting)) messages.value.push(greeting)
-    tipList.value = tipItemsFrom(answer.topic)
-    suggestions.value = tipItemsFrom(answer.topic)
-    tipsDismissed.value = false
+    if (!replaceRow(list, placeholder, greeting) && shown) list.push(greeting)
+    if (shown) {
+      setShown(String(target?.uuid ?? ''), conversation)
+      personaReady.value = true
+      tipList.value = tipItemsFrom(answer.topic)
+      suggestions.value = tipItemsFrom(answer.topic)
+      tipsDismissed.value = false
+    }
     armFirstChatPush()
     try {
       await chats.addUserChat({
@@ -248,15 +274,18 @@ export function useConversation(hooks: ConversationHooks) {
     } catch {
       // the record is in the list; the next save stores it
     } finally {
-      starting.value = false
+      if (stillShows(list)) starting.value = false
     }
-    return true
+    return shown
   }
 
   async function initChatDetail(): Promise<void> {
+    front = true
+    enteredPath = route.fullPath
     const seq = ++entrySeq
     const stale = () => seq !== entrySeq || unmounted
     resetChatDetail()
+    rememberEntry()
     hooks.showBackgroundNow(coverOf(character.value))
     try {
       await chats.initChats()
@@ -306,12 +335,47 @@ export function useConversation(hooks: ConversationHooks) {
       await startConversation()
     } else {
       restore(record, unread)
+      rememberEntry()
       if (hasUnRead) await saveMessages()
     }
     if (stale()) return
     void checkCharacterAccess()
     await hooks.scrollToBottom()
   }
+
+  // Asked to show another chat while this one is open (a push's Reply, an action link): the address changes but
+  // the UI kit keeps this page, so the entry runs here as a fresh open would. Going back to an earlier address
+  // shows the character that was shown there.
+  let enteredPath = ''
+  let enteredPosition = historyPosition()
+  const entryCharacters = new Map<number, CharacterRecord>()
+  function rememberEntry(): void {
+    enteredPosition = historyPosition()
+    if (character.value && typeof character.value === 'object') entryCharacters.set(enteredPosition, character.value)
+  }
+  watch(
+    () => route.fullPath,
+    (path) => {
+      if (!front || unmounted || route.name !== CHAT_ROUTE || path === enteredPath) return
+      const position = historyPosition()
+      const earlier = position < enteredPosition ? entryCharacters.get(position) : undefined
+      if (earlier) params.setWantChatCharacter(earlier)
+      void initChatDetail()
+    },
+  )
+  // An action link names a character and opens this same address: only the character changes.
+  watch(
+    () => params.wantChatCharacter?.uuid,
+    (uuid) => {
+      if (!front || unmounted || route.name !== CHAT_ROUTE || route.query.conversationId) return
+      // Empty while a reset, a swipe or a start is under way: those pick their own character.
+      if (!shownUuid || !uuid || String(uuid) === shownUuid) return
+      void initChatDetail()
+    },
+  )
+  onIonViewWillLeave(() => {
+    front = false
+  })
 
   async function confirmNickname(): Promise<void> {
     const name = nickname.value.trim()
@@ -330,7 +394,7 @@ export function useConversation(hooks: ConversationHooks) {
 
   /** Replaces the conversation on screen by a fresh one with the same character; the old one stays stored. */
   async function startNewChat(): Promise<void> {
-    detail.setConversationId('')
+    setShown('', '')
     messages.value = []
     tipList.value = []
     suggestions.value = []

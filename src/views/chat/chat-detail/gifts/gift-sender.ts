@@ -19,8 +19,8 @@ export interface GiftSenderDeps {
   setGems: (gems: number) => void
   track: (event: TrackedEvent) => void
   sent: (gift: SentGift) => void
-  /** Shows the failure dialog; settles when it has been closed. */
-  showFailure: () => Promise<void>
+  /** Shows the failure dialog for the error; settles when it has been closed. */
+  showFailure: (error: unknown) => Promise<void>
   tooFewGems: () => void
   close: () => void
 }
@@ -74,7 +74,7 @@ export function createGiftSender(deps: GiftSenderDeps) {
         return
       }
       try {
-        await deps.showFailure()
+        await deps.showFailure(error)
       } finally {
         coverShown.value = false
       }

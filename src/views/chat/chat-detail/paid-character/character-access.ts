@@ -10,6 +10,7 @@ import { useParamsStore } from '@/stores/params'
 import { usePopupStore } from '@/stores/popup'
 import { useUserStore } from '@/stores/user'
 import { showFailureToast } from '@/views/account/profile/account-toast'
+import { spendThenRefresh } from '../spend-refresh'
 import { buttonActionOf, readUnlockOffer } from './unlock-offer'
 
 export const UNLOCK_FRAME = 'unlock-frame'
@@ -39,8 +40,8 @@ export async function unlockCharacter(character: CharacterRecord): Promise<void>
   const user = useUserStore()
   const loading = usePopup().mount(SimpleLoading)
   try {
-    // The balance is left alone here: the unlock answer carries none, and the next entry checks access again.
-    const answer = await unlock({ userId: user.userId, sku: character.sku as string })
+    // The unlock answer carries no balance: the user is fetched again once it has answered or its outcome is unknown.
+    const answer = await spendThenRefresh(() => unlock({ userId: user.userId, sku: character.sku as string }), user)
     if (answer?.paid !== true) {
       showDialog('error', 'Unlock Failed', UNLOCK_REFUSED)
       return

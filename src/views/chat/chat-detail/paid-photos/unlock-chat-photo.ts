@@ -4,6 +4,7 @@ import type { ProductCheck } from '@/api/types'
 import { parseActionParams } from '@/services/actions'
 import { useUserStore } from '@/stores/user'
 import { errorMessage, FALLBACK_ERROR, showErrorBar } from '../chat-notify'
+import { spendThenRefresh } from '../spend-refresh'
 
 export interface UnlockResult {
   success: boolean
@@ -49,7 +50,7 @@ export async function unlockChatPhoto(photo: { sku: string }, hooks: UnlockHooks
   const user = useUserStore()
   const request = { userId: user.userId, sku: photo.sku }
   try {
-    // The balance comes from the access check only, an empty balance included.
+    // The check's balance shows at once, an empty one included; the server's own follows the unlock.
     const check = await querySku(request)
     if (typeof check?.gems === 'number' && Number.isFinite(check.gems)) user.setUserInfoProperty('gems', check.gems)
     const verdict = verdictOfCheck(check)
@@ -58,7 +59,7 @@ export async function unlockChatPhoto(photo: { sku: string }, hooks: UnlockHooks
       if (verdict.title || verdict.message) hooks.onRefused?.({ title: verdict.title, message: verdict.message })
       return { success: false }
     }
-    const unlocked = await unlock(request)
+    const unlocked = await spendThenRefresh(() => unlock(request), user)
     if (!unlocked || unlocked.paid === false) return { success: false }
     const info = await getImageInfo({ sku: photo.sku })
     const img = typeof info?.large === 'string' ? info.large : ''

@@ -2,11 +2,12 @@
 import { usePopup } from '@/components/popup/usePopup'
 import CommonDialog from '@/components/dialogs/CommonDialog.vue'
 import { trackEvent } from '@/services/analytics'
-import { useChatsStore, type ChatMessage, type ChatRecord } from '@/stores/chats'
+import { onUnmounted } from 'vue'
+import { useChatsStore, type ChatMessage } from '@/stores/chats'
 import type { Router } from 'vue-router'
-import { messagesToStore } from '../chat-messages'
+import { bindTurn, landTurn, screenPorts } from '../chat-session'
 import type { Conversation } from '../use-conversation'
-import { unlockChatPhoto, type UnlockResult } from './unlock-chat-photo'
+import { unlockChatPhoto } from './unlock-chat-photo'
 
 export interface TappedPhoto {
   img: string
@@ -48,17 +49,13 @@ export function usePhotoTap(conv: Conversation, hooks: PhotoTapHooks) {
     popup.mount(CommonDialog, { type: 'warn', title, message, confirmText: 'OK' })
   }
 
-  /** The unlock outlived the conversation it started in: its stored record still gets the picture. */
-  async function storeLate(uuid: string, conversation: string, sku: string, result: UnlockResult): Promise<void> {
-    await chats
-      .updateUserChatField(uuid, conversation, (record: ChatRecord) => {
-        const list = Array.isArray(record.message) ? messagesToStore(record.message) : []
-        for (const entry of list) if (entry.sku === sku) entry.isLock = false
-        if (result.success && result.img) applyUnlock(list, sku, result.img)
-        record.message = list
-      })
-      .catch(() => {})
-  }
+  const ports = screenPorts(conv, () => unmounted, (uuid, conversation, change) =>
+    chats.updateUserChatField(uuid, conversation, change),
+  )
+  let unmounted = false
+  onUnmounted(() => {
+    unmounted = true
+  })
 
   async function unlockRow(photo: TappedPhoto, message: ChatMessage | undefined): Promise<void> {
     if (inFlight.has(photo.sku)) return
@@ -72,21 +69,20 @@ export function usePhotoTap(conv: Conversation, hooks: PhotoTapHooks) {
 
   async function runUnlock(photo: TappedPhoto, message: ChatMessage | undefined): Promise<void> {
     const character = conv.character.value
-    const uuid = String(character?.uuid ?? '')
-    const conversation = conv.conversationId.value
+    const bound = bindTurn(conv)
+    const uuid = bound.uuid
     if (message) message.isLock = true
     const result = await unlockChatPhoto({ sku: photo.sku }, { onRefused: tellRefusal })
     if (message) message.isLock = false
 
-    const sameChat = conversation !== '' && conv.conversationId.value === conversation
-    if (!sameChat) {
-      if (conversation && uuid) await storeLate(uuid, conversation, photo.sku, result)
-    } else {
+    // The picture goes into the conversation the tap came from, wherever the screen is by now.
+    const settle = (rows: ChatMessage[]) => {
       // A restore in between may have brought back rows saved mid-unlock: none keeps the spinner.
-      for (const entry of conv.messages.value) if (entry.sku === photo.sku && entry.isLock) entry.isLock = false
-      if (result.success && result.img) applyUnlock(conv.messages.value, photo.sku, result.img)
-      await conv.saveMessages()
+      for (const entry of rows) if (entry.sku === photo.sku && entry.isLock) entry.isLock = false
+      if (result.success && result.img) applyUnlock(rows, photo.sku, result.img)
+      return true
     }
+    await landTurn(ports, bound, { own: settle, merge: settle })
     if (!result.success) return
     trackEvent({ event_unlock_single_photo_succeed: { character_name: String(character?.name ?? ''), sku: photo.sku } })
     trackEvent({ event_character_chat_photo_unlock: { character: uuid, photo: photo.sku } })

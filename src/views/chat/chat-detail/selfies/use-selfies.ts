@@ -3,10 +3,11 @@ import { onUnmounted, ref } from 'vue'
 import { getSelfiePhoto } from '@/api'
 import type { SelfieReply } from '@/api/types'
 import { trackEvent } from '@/services/analytics'
-import { useChatsStore, type ChatMessage } from '@/stores/chats'
+import { useChatsStore } from '@/stores/chats'
 import { useUserStore } from '@/stores/user'
 import { showFailureToast } from '@/views/account/profile/account-toast'
-import { messagesToStore, removeRow, replaceRow, typingPlaceholder } from '../chat-messages'
+import { removeRow, typingPlaceholder } from '../chat-messages'
+import { addedLanding, bindTurn, landTurn, screenPorts, type BoundTurn } from '../chat-session'
 import { errorMessage, FALLBACK_ERROR } from '../chat-notify'
 import { mayOfferAutoSelfie } from '../selfie-timers'
 import type { Conversation } from '../use-conversation'
@@ -34,54 +35,43 @@ export function useSelfies(conv: Conversation, hooks: SelfieHooks) {
   let lastAutoSelfie: number | null = null
   let unmounted = false
 
-  /** The selfie came after the screen moved on: it still joins its own conversation. */
-  async function placeLate(uuid: string, conversation: string, selfie: ChatMessage): Promise<void> {
-    if (conv.conversationId.value === conversation) {
-      conv.messages.value.push(selfie)
-      await conv.saveMessages()
-    } else {
-      await chats
-        .updateUserChatField(uuid, conversation, (record) => {
-          const list = Array.isArray(record.message) ? messagesToStore(record.message) : []
-          list.push({ ...selfie })
-          record.message = list
-        })
-        .catch(() => {})
-    }
-  }
+  const ports = screenPorts(conv, () => unmounted, (uuid, conversation, change) =>
+    chats.updateUserChatField(uuid, conversation, change),
+  )
+  /** Whether the screen still shows the conversation the selfie was asked for in. */
+  const showsTurn = (bound: BoundTurn) => !unmounted && conv.conversationId.value === bound.conversation
 
   async function requestSelfie(type: SelfieType): Promise<void> {
-    const conversation = conv.conversationId.value
-    const uuid = String(conv.character.value?.uuid ?? '')
+    const bound = bindTurn(conv)
+    const { uuid, conversation, list } = bound
     // No conversation yet (its start is still running): there is nobody to ask.
     if (!conversation) return
     selfieAllowed.value = false
     const placeholder = typingPlaceholder()
-    conv.messages.value.push(placeholder)
+    list.push(placeholder)
     try {
       const answer = await getSelfiePhoto({ userId: user.userId, uuid: conversation, type })
       const gems = gemsOf(answer)
       if (gems !== undefined) user.setUserInfoProperty('gems', gems)
       const outcome = selfieOutcome(answer)
       if (outcome.kind === 'refused') {
-        removeRow(conv.messages.value, placeholder)
-        void showSelfieRefusal(outcome.message || FALLBACK_ERROR)
+        removeRow(list, placeholder)
+        if (showsTurn(bound)) void showSelfieRefusal(outcome.message || FALLBACK_ERROR)
         return
       }
       if (outcome.kind === 'failed') {
-        removeRow(conv.messages.value, placeholder)
-        void showFailureToast(FALLBACK_ERROR)
+        removeRow(list, placeholder)
+        if (showsTurn(bound)) void showFailureToast(FALLBACK_ERROR)
         return
       }
       // The link is not followed from here; the field lets the keyboard go.
-      if (outcome.hasAction) hooks.field()?.blur()
+      if (outcome.hasAction && showsTurn(bound)) hooks.field()?.blur()
       trackEvent({ [selfieSucceedEvent(type)]: { character: uuid, gems_enough: outcome.gemsEnough } })
-      if (replaceRow(conv.messages.value, placeholder, outcome.message)) await conv.saveMessages()
-      else await placeLate(uuid, conversation, outcome.message)
+      await landTurn(ports, bound, addedLanding(placeholder, outcome.message))
       await chats.moveChatToActiveTopById(uuid, conversation).catch(() => {})
     } catch (error) {
-      removeRow(conv.messages.value, placeholder)
-      void showFailureToast(errorMessage(error) || FALLBACK_ERROR)
+      removeRow(list, placeholder)
+      if (showsTurn(bound)) void showFailureToast(errorMessage(error) || FALLBACK_ERROR)
     } finally {
       selfieAllowed.value = true
       if (!unmounted) void hooks.scrollToBottom()
