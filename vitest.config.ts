@@ -12,5 +12,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./src/test-setup.ts'],
     restoreMocks: true,
+    // Tests that route to a lazily loaded screen compile it on first use, which takes seconds on a busy machine.
+    testTimeout: 20_000,
   },
 })
