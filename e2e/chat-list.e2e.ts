@@ -232,6 +232,31 @@ describe('chat list', () => {
     expect(await conversationBodies(app, 'read')).toHaveLength(1)
   })
 
+  test('pushed messages: badge and preview in the list, shown and stored by the chat, still there after back and a reload', async () => {
+    const app = await openChats({ chats: FOUR, unread: [{ name: 'Kai', texts: ['Are you there?', 'I miss you already'] }] })
+    await expect.poll(() => badges(app)).toMatchObject({ Kai: '2' })
+    expect(await row(app, 'Kai').locator('[data-testid=chat-row-preview]').innerText()).toBe('I miss you already')
+    await row(app, 'Kai').click()
+    const chat = chatScreen(app)
+    const texts = () => chat.locator('[data-row] [data-testid=message-text]').allInnerTexts()
+    const expected = ['Hello!', "Hi, I'm Kai. What shall we talk about?", 'Are you there?', 'I miss you already']
+    await expect.poll(texts).toEqual(expected)
+    const kaiStored = async () => (await storedChats(app)).find((c) => c.conversation === 'conv-kai')?.message.map((m) => m.content)
+    await expect.poll(kaiStored).toEqual(expected)
+
+    await app.page.goBack()
+    await screen(app).waitFor()
+    await expect.poll(() => badges(app)).toMatchObject({ Kai: '' })
+    await expect.poll(() => row(app, 'Kai').locator('[data-testid=chat-row-preview]').innerText()).toBe('I miss you already')
+    await row(app, 'Kai').click()
+    await expect.poll(() => app.page.url()).toMatch(/conversationId=conv-kai&hasUnRead=false$/)
+    await expect.poll(texts).toEqual(expected)
+
+    await app.page.reload()
+    await expect.poll(texts).toEqual(expected)
+    expect(await kaiStored()).toEqual(expected)
+  })
+
   test('swipe to pin moves a row to the very top, to unpin to the very end; both are stored', async () => {
     const app = await openChats({ chats: FOUR })
     await expect.poll(() => rowNames(app)).toEqual(['Mira', 'Aria', 'Luna', 'Kai'])

@@ -67,8 +67,10 @@ export interface UserData {
   globalRole?: UserRole
   roles: Map<string, UserRole>
   conversations: Map<string, Conversation>
-  /** Unread character messages per conversation id, oldest first. */
+  /** Unread character messages per conversation id, oldest first: the unread count and pages. */
   unread: Map<string, UnreadMessage[]>
+  /** What a conversation's own unread request still hands out: a read notice leaves it, the request takes it. */
+  undelivered: Map<string, UnreadMessage[]>
   created: CreatedCharacter[]
   history: GemTransaction[]
   taskState: Map<string, number>
@@ -134,6 +136,7 @@ export class MockState {
         roles: new Map(),
         conversations: new Map(),
         unread: new Map(),
+        undelivered: new Map(),
         created: [],
         history: [{ ts: Date.now() - 3_600_000, gems: START_GEMS, transaction_type: 'New user bonus' }],
         taskState: new Map(),
