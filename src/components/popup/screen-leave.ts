@@ -1,11 +1,13 @@
 /**
- * Popups belong to the screen they were opened on and close when that screen is left, however it is left
- * (back button, browser back, an address set from outside, a push to another screen, a tab switch).
+ * The UI kit's overlays (dialogs, sheets, panels, popovers) belong to the screen they were opened on and close
+ * when that screen is left, however it is left (back button, browser back, an address set from outside, a push
+ * to another screen, a tab switch).
  *
- * The UI kit moves a shown overlay out of its page to the app root, so the page going away never takes the
+ * The kit moves a shown overlay out of its page to the app root, so the page going away never takes the
  * overlay with it. Instead every page that leaves announces it (the kit's "ionViewWillLeave" on the page
  * element), and here the overlays that belong to that page, or to a page inside it (a tab inside the tab
- * layout), are closed.
+ * layout), are dismissed. Popups mounted through `usePopup` are left alone: they carry their own close
+ * button, and some report the outcome of leaving itself (a failed save on the way back).
  */
 
 /** The role a dismissal carries when the screen of the overlay was left. */
@@ -44,25 +46,12 @@ export function frontScreen(root: ParentNode = document): HTMLElement | null {
 }
 
 const kitOwners = new WeakMap<Element, HTMLElement>()
-const closers = new Map<() => void, HTMLElement>()
 let installedOn: Document | null = null
-
-/** Closes `close` when `screen` (or a screen holding it) is left; the returned function forgets it. */
-export function closeOnScreenLeave(screen: HTMLElement | null, close: () => void): () => void {
-  if (!screen) return () => {}
-  closers.set(close, screen)
-  return () => closers.delete(close)
-}
 
 function onPageLeave(event: Event) {
   const left = event.target as Element
   if (!isScreen(left)) return
   const within = (screen: Element) => screen === left || left.contains(screen)
-  for (const [close, screen] of [...closers]) {
-    if (!within(screen)) continue
-    closers.delete(close)
-    close()
-  }
   for (const overlay of document.querySelectorAll<KitOverlay>(KIT_OVERLAYS)) {
     const owner = kitOwners.get(overlay)
     if (!owner || !within(owner) || overlay.classList.contains('overlay-hidden')) continue

@@ -1,6 +1,5 @@
 // The layer's look (popup-layer, popup-layer-mounted) lives in the main stylesheet.
 import { createVNode, render, type App, type AppContext, type Component } from 'vue'
-import { closeOnScreenLeave, frontScreen } from './screen-leave'
 
 /** The two closing operations every popup mounted through `usePopup` receives. */
 export interface BasePopupProps {
@@ -43,11 +42,9 @@ function mount(component: Component, props: Record<string, unknown> = {}): Mount
   })
 
   let closed = false
-  let forget = () => {}
   const close = () => {
     if (closed) return
     closed = true
-    forget()
     render(null, layer)
     layer.remove()
     settle()
@@ -64,8 +61,6 @@ function mount(component: Component, props: Record<string, unknown> = {}): Mount
   })
   vnode.appContext = popupAppContext
   render(vnode, layer)
-  // A popup belongs to the screen in front when it opens and closes when that screen is left.
-  forget = closeOnScreenLeave(frontScreen(), close)
 
   return { methods: { cancel: close, confirm: close }, popupPromise }
 }

@@ -99,6 +99,8 @@ export function useConversation(hooks: ConversationHooks) {
   const leaving = ref(false)
   const nicknameOpen = ref(false)
   const nickname = ref('')
+  /** The unread messages of the chat on screen could not be fetched; a new entry tries again. */
+  const unreadFailed = ref(false)
 
   // The store still names the chat shown last until this instance has reset itself.
   const hasReset = ref(false)
@@ -256,6 +258,7 @@ export function useConversation(hooks: ConversationHooks) {
   async function initChatDetail(): Promise<void> {
     const seq = ++entrySeq
     const stale = () => seq !== entrySeq || unmounted
+    unreadFailed.value = false
     resetChatDetail()
     hooks.showBackgroundNow(coverOf(character.value))
     try {
@@ -285,6 +288,14 @@ export function useConversation(hooks: ConversationHooks) {
         const answer = await handlePushMessage({ status: 'unread', userId: user.userId, conversation: picked })
         unread = unreadMessagesOf(answer, picked)
       } catch {
+        if (stale()) return
+        // Show what is stored, and say that the new messages are missing.
+        unreadFailed.value = true
+        const known = chats.userChats[chats.findChatIndexById(picked)]
+        if (!known) return
+        restore(known, [])
+        void checkCharacterAccess()
+        await hooks.scrollToBottom()
         return
       }
       if (stale()) return
@@ -367,6 +378,7 @@ export function useConversation(hooks: ConversationHooks) {
     leaving,
     nicknameOpen,
     nickname,
+    unreadFailed,
     canWrite,
     updateRecord,
     saveMessages,
