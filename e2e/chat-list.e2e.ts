@@ -232,6 +232,59 @@ describe('chat list', () => {
     expect(await conversationBodies(app, 'read')).toHaveLength(1)
   })
 
+  test('pushed messages: badge and preview in the list, shown and stored by the chat, still there after back and a reload', async () => {
+    const app = await openChats({ chats: FOUR, unread: [{ name: 'Kai', texts: ['Are you there?', 'I miss you already'] }] })
+    await expect.poll(() => badges(app)).toMatchObject({ Kai: '2' })
+    expect(await row(app, 'Kai').locator('[data-testid=chat-row-preview]').innerText()).toBe('I miss you already')
+    await row(app, 'Kai').click()
+    const chat = chatScreen(app)
+    const texts = () => chat.locator('[data-row] [data-testid=message-text]').allInnerTexts()
+    const expected = ['Hello!', "Hi, I'm Kai. What shall we talk about?", 'Are you there?', 'I miss you already']
+    await expect.poll(texts).toEqual(expected)
+    const kaiStored = async () => (await storedChats(app)).find((c) => c.conversation === 'conv-kai')?.message.map((m) => m.content)
+    await expect.poll(kaiStored).toEqual(expected)
+
+    await app.page.goBack()
+    await screen(app).waitFor()
+    await expect.poll(() => badges(app)).toMatchObject({ Kai: '' })
+    await expect.poll(() => row(app, 'Kai').locator('[data-testid=chat-row-preview]').innerText()).toBe('I miss you already')
+    await row(app, 'Kai').click()
+    await expect.poll(() => app.page.url()).toMatch(/conversationId=conv-kai&hasUnRead=false$/)
+    await expect.poll(texts).toEqual(expected)
+
+    await app.page.reload()
+    await expect.poll(texts).toEqual(expected)
+    expect(await kaiStored()).toEqual(expected)
+  })
+
+  test('a failed fetch of the new messages shows the stored chat with its name and a way to try again', async () => {
+    const app = await openChats({
+      chats: FOUR,
+      unread: [{ name: 'Kai', texts: ['Are you there?'] }],
+      localStorage: { hasEnteredChat: 'true', hasInputChat: 'true' },
+    })
+    await expect.poll(() => badges(app)).toMatchObject({ Kai: '1' })
+    let refusals = 0
+    await app.page.route('**/v3/ai/conversation', async (route) => {
+      const body = route.request().postDataJSON() as { status?: string; conversation?: string }
+      if (body.status !== 'unread' || body.conversation !== 'conv-kai' || refusals > 0) return route.fallback()
+      refusals++
+      await route.fulfill({ status: 500, json: {} })
+    })
+    await row(app, 'Kai').click()
+    const chat = chatScreen(app)
+    const texts = () => chat.locator('[data-row] [data-testid=message-text]').allInnerTexts()
+    await chat.locator('[data-testid=unread-retry]').waitFor()
+    await expect.poll(texts).toEqual(['Hello!', "Hi, I'm Kai. What shall we talk about?"])
+    expect(await chat.locator('[data-testid=chat-name]').innerText()).toBe('Kai')
+    await app.screenshot('chat-unread-failed')
+
+    await chat.locator('[data-testid=unread-retry-button]').click()
+    await expect.poll(texts).toEqual(['Hello!', "Hi, I'm Kai. What shall we talk about?", 'Are you there?'])
+    await chat.locator('[data-testid=unread-retry]').waitFor({ state: 'detached' })
+    await expect.poll(async () => (await storedChats(app)).find((c) => c.conversation === 'conv-kai')?.message.at(-1)?.content).toBe('Are you there?')
+  })
+
   test('swipe to pin moves a row to the very top, to unpin to the very end; both are stored', async () => {
     const app = await openChats({ chats: FOUR })
     await expect.poll(() => rowNames(app)).toEqual(['Mira', 'Aria', 'Luna', 'Kai'])

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { setupApp, type AppOptions, type TestApp } from './harness'
 import { storeState } from './store-helpers'
+import { CHARACTERS } from '../mock-server/fixtures/characters'
 
 const USER_ID = '3e9a1c2b-5d4f-4a6b-8c7d-0e1f2a3b4c5d'
 const LAUNCH: AppOptions = {
@@ -261,22 +262,32 @@ describe('a late answer for the character left behind', () => {
   })
 })
 
-describe('a character outside the swipe list', () => {
-  test('a swipe flies the box out and back with the same chat', async () => {
+describe('the first screen and characters outside the list', () => {
+  test("the first page's characters are in the list in feed order: the first card swipes to the second", async () => {
     const app = await setupApp(LAUNCH)
-    const list = await loadSwipeList(app)
-    // The feed's first page is not in the list: open its first card.
-    const feed = app.page.locator('.category-panel:visible [data-testid=feed-scroll]').first()
-    await feed.evaluate((box) => {
-      box.scrollTop = 0
-      box.dispatchEvent(new Event('scroll'))
-    })
+    const firstPage = app.page.waitForResponse((r) => r.url().includes('/v3/ai/characters?') && new URL(r.url()).searchParams.get('page') === '1')
+    await app.open()
+    const page1 = ((await (await firstPage).json()) as { characters: Character[] }).characters.map((c) => c.uuid)
+    await expect.poll(async () => (await params(app)).swiperData.map((c) => c.uuid).slice(0, page1.length)).toEqual(page1)
+
     await app.page.locator('[data-testid=character-card]').first().click()
     await screen(app).waitFor()
     await passNicknamePrompt(app)
     await greeting(app).waitFor()
+    const opened = page1.indexOf(await shown(app))
+    expect(opened).toBeGreaterThanOrEqual(0)
+    await swipeTo(app, -200, page1[opened + 1]!)
+    await swipeTo(app, 200, page1[opened]!)
+  })
+
+  test('a swipe on a character outside the list flies the box out and back with the same chat', async () => {
+    const app = await setupApp(LAUNCH)
+    const list = await loadSwipeList(app)
+    const outside = CHARACTERS.find((c) => !list.some((entry) => entry.uuid === c.uuid))!
+    await openChat(app, outside)
+    await greeting(app).waitFor()
     const opened = await shown(app)
-    expect(list.map((entry) => entry.uuid)).not.toContain(opened)
+    expect(opened).toBe(outside.uuid)
     const conversation = await conversationOf(app)
 
     await drag(app, -200)
@@ -287,6 +298,22 @@ describe('a character outside the swipe list', () => {
     expect(await shown(app)).toBe(opened)
     expect(await conversationOf(app)).toBe(conversation)
     expect((await app.requests({ method: 'POST', path: '/v3/ai/chat' })).length).toBe(1)
+  })
+})
+
+describe('the drag distance counts from where the finger went down', () => {
+  test('exactly 80 px springs back; 90 px to the left switches to the next, 90 px to the right back', async () => {
+    const app = await setupApp(LAUNCH)
+    const list = await loadSwipeList(app)
+    await openChat(app, list[0]!)
+    await greeting(app).waitFor()
+    const box = screen(app).locator('[data-testid=chat-box]')
+
+    await drag(app, -80)
+    await expect.poll(() => box.evaluate((el) => getComputedStyle(el).transform)).toMatch(IN_PLACE)
+    expect(await shown(app)).toBe(list[0]!.uuid)
+    await swipeTo(app, -90, list[1]!.uuid)
+    await swipeTo(app, 90, list[0]!.uuid)
   })
 })
 

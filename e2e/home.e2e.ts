@@ -85,15 +85,16 @@ describe('the first page', () => {
     expect(titles.map((t) => t.trim())).toEqual(['For you', 'Romance', 'Anime', 'Fantasy', 'Mystery', 'Adventure', 'Sci-Fi', 'Slice of Life'])
     expect(await app.page.locator('#measure-dom').count()).toBe(1)
 
-    // The next page after the creation answer's is page 2; only fetched pages enter the swipe list.
+    // The next page after the creation answer's is page 2; both pages enter the swipe list, in feed order.
     await scrollFeedToEnd(app)
     const [next] = await app.waitForRequest('GET', '/v3/ai/characters')
     expect(next!.query).toMatchObject({ userId: expect.any(String), page: '2', gender: '' })
-    await expect.poll(async () => (await storeState<{ swiperData: Character[] }>(app.page, 'params')).swiperData.length).toBeGreaterThan(0)
     await expect.poll(() => answers.some((a) => a.url.searchParams.get('page') === '2')).toBe(true)
     const page2 = answers.find((a) => a.url.pathname.endsWith('characters') && a.url.searchParams.get('page') === '2')
-    const swiper = (await storeState<{ swiperData: Character[] }>(app.page, 'params')).swiperData
-    expect(swiper.map((c) => c.uuid)).toEqual(page2!.body.characters!.map((c) => c.uuid))
+    const inOrder = [...firstPage.body.characters!, ...page2!.body.characters!].map((c) => c.uuid)
+    await expect
+      .poll(async () => (await storeState<{ swiperData: Character[] }>(app.page, 'params')).swiperData.map((c) => c.uuid))
+      .toEqual(inOrder.filter((id, i) => inOrder.indexOf(id) === i))
   })
 
   test('a later launch asks for page 1 of the home category with every gender', async () => {
@@ -131,17 +132,14 @@ describe('paging and refreshing', () => {
     await app.page.waitForFunction(() => true)
     expect((await app.requests({ method: 'GET', path: '/v3/ai/characters' })).length).toBe(before + 1)
 
-    // The swipe list holds every character the feed fetched once, in feed order; its first page was the
-    // screen's own answer and is not among them.
+    // The swipe list holds every character of the feed once, in feed order, its first page included.
     const fetched = answers
-      .filter((a) => a.url.pathname.endsWith('characters') && a.url.searchParams.get('page') !== '1')
+      .filter((a) => a.url.pathname.endsWith('characters'))
       .flatMap((a) => a.body.characters ?? [])
       .map((c) => c.uuid)
     const unique = fetched.filter((id, i) => fetched.indexOf(id) === i)
     expect(unique.length).toBeGreaterThan(0)
-    const swiper = (await storeState<{ swiperData: Character[] }>(app.page, 'params')).swiperData
-    expect(swiper.map((c) => c.uuid)).toEqual(unique)
-    expect(new Set(swiper.map((c) => c.uuid)).size).toBe(swiper.length)
+    await expect.poll(async () => (await storeState<{ swiperData: Character[] }>(app.page, 'params')).swiperData.map((c) => c.uuid)).toEqual(unique)
   })
 
   test('pull-to-refresh shows its texts and reloads page 1', async () => {
@@ -220,11 +218,11 @@ describe('gender and categories', () => {
     await app.page.getByTestId('gender-button').click()
     await app.page.getByRole('button', { name: 'Male', exact: true }).click()
     await femaleLanded
-    await app.page.waitForFunction(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     await expect.poll(() => answers.some((a) => a.url.searchParams.get('gender') === '2')).toBe(true)
     const male = answers.find((a) => a.url.searchParams.get('gender') === '2')!.body.characters!
-    const shown = await app.page.locator('.category-panel').first().locator('.info-name').allTextContents()
-    expect(shown.slice(0, 4)).toEqual(male.slice(0, 4).map((c) => c.name))
+    // Both answers have landed: the grid settles on the newer one, whichever came last.
+    const shown = () => app.page.locator('.category-panel').first().locator('.info-name').allTextContents()
+    await expect.poll(async () => (await shown()).slice(0, 4)).toEqual(male.slice(0, 4).map((c) => c.name))
   })
 
   test('a non-home tab asks its category; the For-you panel switches tab and gender', async () => {

@@ -356,6 +356,8 @@ describe('gem history', () => {
     const { page } = app
     await page.getByTestId('gems-history-item').first().waitFor()
     await app.waitForRequest('POST', '/v3/ai/userHistory')
+    // The screen slides in first; a finger on it mid-way does not scroll it.
+    await settled(page)
     // Make the list taller than the screen, then scroll it.
     await page.evaluate(() => {
       const list = document.querySelector('[data-testid=gems-history-list]') as HTMLElement

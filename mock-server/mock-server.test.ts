@@ -225,4 +225,33 @@ describe('unread pushes', () => {
     await call('POST', '/v3/ai/conversation', { status: 'read', userId, character }, userId)
     expect((await unread({ countOnly: true })).body).toEqual({ total: 0 })
   })
+
+  it.each([
+    ['the conversation', (conversation: string) => ({ conversation })],
+    ['its character', (_conversation: string, character: string) => ({ character })],
+  ])('a read notice naming %s clears the count and the pages, and the conversation still gives its messages once', async (_form, naming) => {
+    const userId = await newUser()
+    const character = CHARACTERS[6]!.uuid
+    const other = CHARACTERS[8]!.uuid
+    const conversation = await startChat(userId, character)
+    const push = (conversation_id: string, who: string, content: string, timestamp: number) =>
+      control('push', { userId, record: true, payload: { conversation_id, character: who, content, timestamp } })
+    await push(conversation, character, 'first', 10)
+    await push(conversation, character, 'second', 20)
+    await push('conv-other', other, 'untouched', 30)
+    const unread = (extra: Record<string, unknown>) => call('POST', '/v3/ai/conversation', { status: 'unread', userId, ...extra }, userId)
+    const contents = async (id: string) => ((await unread({ conversation: id })).body.messages as { content: string }[]).map((m) => m.content)
+
+    await call('POST', '/v3/ai/conversation', { status: 'read', userId, ...naming(conversation, character) }, userId)
+    expect((await unread({ countOnly: true })).body).toEqual({ total: 1 })
+    const page = (await unread({ page: 1 })).body
+    expect(page).toMatchObject({ total: 1, has_more: false })
+    expect((page.messages as { conversation_id: string }[]).map((m) => m.conversation_id)).toEqual(['conv-other'])
+    expect(await contents(conversation)).toEqual(['first', 'second'])
+    // Given once: opening the chat again adds nothing twice; a later push comes alone.
+    expect(await contents(conversation)).toEqual([])
+    await push(conversation, character, 'third', 40)
+    expect(await contents(conversation)).toEqual(['third'])
+    expect(await contents('conv-other')).toEqual(['untouched'])
+  })
 })

@@ -68,8 +68,10 @@ export interface UserData {
   globalRole?: UserRole
   roles: Map<string, UserRole>
   conversations: Map<string, Conversation>
-  /** Unread character messages per conversation id, oldest first. */
+  /** Unread character messages per conversation id, oldest first: the unread count and pages. */
   unread: Map<string, UnreadMessage[]>
+  /** What a conversation's own unread request still hands out: a read notice leaves it, the request takes it. */
+  undelivered: Map<string, UnreadMessage[]>
   created: CreatedCharacter[]
   /** Public characters created so far, for the share that passes review. */
   publicCreations: number
@@ -141,6 +143,7 @@ export class MockState {
         roles: presetRoles(),
         conversations: new Map(),
         unread: new Map(),
+        undelivered: new Map(),
         created: [],
         publicCreations: 0,
         history: [{ ts: Date.now() - 3_600_000, gems: START_GEMS, transaction_type: 'New user bonus' }],

@@ -15,9 +15,11 @@ export function recordUnread(state: MockState, userId: string, conversationId: s
     data.conversations.set(conversationId, conversation)
   }
   conversation?.messages.push({ isUser: false, content: message.content, ts: message.ts, sku: message.sku })
-  const list = data.unread.get(conversationId) ?? []
-  list.push(message)
-  data.unread.set(conversationId, list)
+  for (const held of [data.unread, data.undelivered]) {
+    const list = held.get(conversationId) ?? []
+    list.push({ ...message })
+    held.set(conversationId, list)
+  }
 }
 
 const unreadTotal = (state: MockState, userId: string) =>
@@ -39,8 +41,11 @@ export const conversationRoutes: RouteTable = {
         return { body: { total: unreadTotal(state, userId) } }
       }
       if (body.conversation !== undefined) {
+        // Served after the read notice too (the app may send it first), but only once, so a reopen adds nothing twice.
         const id = requireString(body, 'conversation', where)
-        return { body: { messages: (data.unread.get(id) ?? []).map((m) => ({ ...m })) } }
+        const messages = data.undelivered.get(id) ?? []
+        data.undelivered.delete(id)
+        return { body: { messages } }
       }
       if (body.page === undefined) badRequest('conversation: an unread request needs countOnly, page or conversation')
       const page = requirePage(body, where)
@@ -53,6 +58,7 @@ export const conversationRoutes: RouteTable = {
       return { body: { page, total: unreadTotal(state, userId), has_more, messages: items } }
     }
 
+    // Read clears the count and the pages; the conversation's own unread request still gives its messages.
     if (status === 'read') {
       if (body.conversation !== undefined) {
         data.unread.delete(requireString(body, 'conversation', where))
@@ -70,9 +76,11 @@ export const conversationRoutes: RouteTable = {
       const id = requireString(body, 'conversation', where)
       data.conversations.delete(id)
       data.unread.delete(id)
+      data.undelivered.delete(id)
     } else {
       data.conversations.clear()
       data.unread.clear()
+      data.undelivered.clear()
     }
     return { body: { success: true } }
   },

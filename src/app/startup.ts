@@ -3,6 +3,7 @@ import { IonicVue } from '@ionic/vue'
 import { App as CapacitorApp } from '@capacitor/app'
 import AppRoot from './App.vue'
 import { router } from './router'
+import { singleShownPagePlugin } from './router/single-shown-page'
 import { pinia } from '@/stores/pinia'
 import { i18n } from '@/texts'
 import { useUserStore } from '@/stores/user'
@@ -10,6 +11,7 @@ import { useParamsStore } from '@/stores/params'
 import { useConfigStore } from '@/stores/config'
 import { preloadDirective } from '@/components/directives/preload'
 import { installPopupContext } from '@/components/popup/usePopup'
+import { installScreenLeave } from '@/components/popup/screen-leave'
 import { observeDirective } from './observe-directive'
 import { fetchWithRetry } from './fetch-with-retry'
 import { getRemoteConfig } from '@/api/user'
@@ -71,6 +73,7 @@ export async function startApp(): Promise<void> {
   app.use(pinia)
   // Starts the first navigation; its guard runs from a later microtask, after the settings below are written.
   app.use(router)
+  app.use(singleShownPagePlugin)
   app.use(i18n)
 
   useUserStore()
@@ -80,6 +83,7 @@ export async function startApp(): Promise<void> {
   app.directive('preload', preloadDirective)
   app.directive('observe', observeDirective)
   installPopupContext(app)
+  installScreenLeave()
 
   if (isAndroid()) void background(initSocialLogin)
 

@@ -107,6 +107,8 @@ export function useConversation(hooks: ConversationHooks) {
   const leaving = ref(false)
   const nicknameOpen = ref(false)
   const nickname = ref('')
+  /** The unread messages of the chat on screen could not be fetched; a new entry tries again. */
+  const unreadFailed = ref(false)
 
   // This screen's own conversation: the shared store only mirrors it while the screen is in front, so an answer
   // that comes after the screen moved on or went away can never name another chat's conversation.
@@ -284,6 +286,7 @@ export function useConversation(hooks: ConversationHooks) {
     enteredPath = route.fullPath
     const seq = ++entrySeq
     const stale = () => seq !== entrySeq || unmounted
+    unreadFailed.value = false
     resetChatDetail()
     rememberEntry()
     hooks.showBackgroundNow(coverOf(character.value))
@@ -314,6 +317,14 @@ export function useConversation(hooks: ConversationHooks) {
         const answer = await handlePushMessage({ status: 'unread', userId: user.userId, conversation: picked })
         unread = unreadMessagesOf(answer, picked)
       } catch {
+        if (stale()) return
+        // Show what is stored, and say that the new messages are missing.
+        unreadFailed.value = true
+        const known = chats.userChats[chats.findChatIndexById(picked)]
+        if (!known) return
+        restore(known, [])
+        void checkCharacterAccess()
+        await hooks.scrollToBottom()
         return
       }
       if (stale()) return
@@ -431,6 +442,7 @@ export function useConversation(hooks: ConversationHooks) {
     leaving,
     nicknameOpen,
     nickname,
+    unreadFailed,
     canWrite,
     updateRecord,
     saveMessages,

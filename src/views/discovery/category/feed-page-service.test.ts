@@ -42,10 +42,11 @@ beforeEach(() => {
 })
 
 describe('the first page of a run', () => {
-  test('comes from the creation answer once, without a request and without entering the swipe list', async () => {
+  test('comes from the creation answer once, without a request, and enters the swipe list like any page', async () => {
     const page = await serviceFor('For you')(undefined)
     expect(getCategoryPageCharacters).not.toHaveBeenCalled()
-    expect(page).toMatchObject({ page: 1, has_more: true, fetched: [] })
+    expect(page).toMatchObject({ page: 1, has_more: true })
+    expect(page.fetched.map((entry) => entry.uuid)).toEqual(['home-1'])
     expect(page.list.map((entry) => entry.uuid)).toEqual(['home-1'])
     expect(localStorage.getItem('firstData')).toBe('true')
     expect(hide).toHaveBeenCalledTimes(1)

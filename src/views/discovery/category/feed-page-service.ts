@@ -13,7 +13,7 @@ export interface FeedSource {
   firstData: () => CategoryPage | null | undefined
 }
 
-/** A loaded page and whether it came from the server (first data does not go into the swipe list). */
+/** A loaded page and the characters it adds to the swipe list (all of them, the first data's too). */
 export interface FeedPage extends ListPage {
   fetched: CharacterRecord[]
 }
@@ -36,7 +36,9 @@ export function createFeedPageService(source: FeedSource, signal: AbortSignal) {
       try {
         await waitForFrameCondition(measureElementReady, 3000, signal)
         hideSplashOnce()
-        return { ...categoryResponseAdapter(firstData, 1), fetched: [] }
+        // The chat swipes through the first screen's characters as through every later page's.
+        const listPage = categoryResponseAdapter(firstData, 1)
+        return { ...listPage, fetched: listPage.list }
       } catch {
         // Fall through and ask the server.
       }

@@ -101,25 +101,31 @@ export function useCharacterSwipe(conv: SwipeConversation, hooks: SwipeHooks) {
     destroySwipeGesture()
     const el = hooks.box.value
     if (!el) return
+    // The kit measures from where its 10 px start threshold was crossed; a drag counts from where the finger went down.
+    let downX = 0
     gesture = createGesture({
       el,
       gestureName: 'swipe-chat',
       direction: 'x',
       threshold: 10,
+      canStart: (detail) => {
+        downX = detail.startX
+        return true
+      },
       onStart: () => {
         if (switching) return
         el.style.transition = 'none'
       },
       onMove: (detail) => {
         if (switching) return
-        const frame = dragFrame(detail.deltaX)
+        const frame = dragFrame(detail.currentX - downX)
         place(`translateX(${frame.x}px) scale(${frame.scale})`, frame.opacity)
       },
       onEnd: (detail) => {
         if (switching) return
         el.style.transition = SPRING
         // While a conversation is being started its answer still has to land in this chat: spring back.
-        const direction = conv.starting.value ? null : commitOf(detail.deltaX)
+        const direction = conv.starting.value ? null : commitOf(detail.currentX - downX)
         if (direction) {
           switching = true
           void animateSwitch(direction).then(() => hooks.afterDrag?.())
