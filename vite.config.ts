@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { ionicVueSplit } from './build/ionic-vue-split'
 
 // @ionic/core does not declare its component modules free of side effects, so without this
 // every Ionic component ends up in the start bundle.
@@ -19,7 +20,7 @@ function ionicSideEffectFree(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), ionicSideEffectFree()],
+  plugins: [vue(), ionicVueSplit(), ionicSideEffectFree()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
