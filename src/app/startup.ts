@@ -4,7 +4,6 @@ import { App as CapacitorApp } from '@capacitor/app'
 import AppRoot from './App.vue'
 import { router } from './router'
 import { pinia } from '@/stores/pinia'
-import { i18n } from '@/texts'
 import { useUserStore } from '@/stores/user'
 import { useParamsStore } from '@/stores/params'
 import { useConfigStore } from '@/stores/config'
@@ -71,7 +70,7 @@ export async function startApp(): Promise<void> {
   app.use(pinia)
   // Starts the first navigation; its guard runs from a later microtask, after the settings below are written.
   app.use(router)
-  app.use(i18n)
+  // The text table joins the app with the first screen that reads it (useTexts).
 
   useUserStore()
   useParamsStore()
