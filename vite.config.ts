@@ -1,7 +1,8 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { ionicVueSplit } from './build/ionic-vue-split'
+import { ionicVueSplit } from './build/ionic-vue-split.ts'
+import { preloadModules } from './build/preload-modules.ts'
 
 // @ionic/core does not declare its component modules free of side effects, so without this
 // every Ionic component ends up in the start bundle.
@@ -20,7 +21,19 @@ function ionicSideEffectFree(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), ionicVueSplit(), ionicSideEffectFree()],
+  plugins: [
+    vue(),
+    ionicVueSplit(),
+    ionicSideEffectFree(),
+    // What start-up asks of the phone bridge in a browser before the App root mounts.
+    preloadModules([
+      '@capacitor/app/dist/esm/web.js',
+      '@capacitor/device/dist/esm/web.js',
+      '@capgo/capacitor-updater/dist/esm/index.js',
+      '@capgo/capacitor-updater/dist/esm/web.js',
+      'src/services/native-plugins/web.ts',
+    ]),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -18,12 +18,8 @@ const API_DELAY_MS = 150
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length
 
-// Marks the App root's mount (the page element gets its first child) and the frame that shows the first card.
+// Marks the frame that shows the first card (start-up itself marks "app-mount" just before it mounts the App root).
 const PROBE = `(function () {
-  new MutationObserver(function (_, observer) {
-    var root = document.getElementById('app')
-    if (root && root.firstElementChild && !window.__mounted) { window.__mounted = performance.now(); observer.disconnect() }
-  }).observe(document, { childList: true, subtree: true })
   function tick() {
     if (document.querySelector('[data-testid=character-card]')) {
       requestAnimationFrame(function () { window.__firstCardPainted = performance.now() })
@@ -45,6 +41,8 @@ interface Launch {
   painted: number
   mounted: number
   fetched: Fetched[]
+  /** Scripts the page itself asks for: the entry and its module preloads. */
+  byPage: string[]
 }
 
 function filesUnder(dir: string): string[] {
@@ -62,27 +60,18 @@ async function launch(context: BrowserContext, url: string, again = false): Prom
     timeout: 120_000,
   })
   return page.evaluate(() => {
-    const w = window as unknown as { __firstCardPainted: number; __mounted: number }
+    const w = window as unknown as { __firstCardPainted: number }
+    const mount = performance.getEntriesByName('app-mount')[0]
     const fetched = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
       path: new URL(entry.name).pathname,
       kind: entry.initiatorType,
       start: entry.startTime,
       end: entry.responseEnd,
     }))
-    return { painted: w.__firstCardPainted, mounted: w.__mounted ?? Number.NaN, fetched }
+        const page = [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[rel=modulepreload]')]
+    const byPage = page.map((element) => new URL('src' in element ? element.src : element.href).pathname)
+    return { painted: w.__firstCardPainted, mounted: mount?.startTime ?? Number.NaN, fetched, byPage }
   })
-}
-
-/** The longest run of requests where each starts only after the one before it has arrived. */
-function chainLength(requests: Fetched[]): number {
-  const sorted = [...requests].sort((a, b) => a.start - b.start)
-  const depth: number[] = []
-  sorted.forEach((request, i) => {
-    let deepest = 0
-    for (let j = 0; j < i; j++) if (sorted[j]!.end <= request.start) deepest = Math.max(deepest, depth[j]!)
-    depth.push(deepest + 1)
-  })
-  return Math.max(0, ...depth)
 }
 
 function reportStart(label: string, dist: string, run: Launch): boolean {
@@ -103,14 +92,15 @@ function reportStart(label: string, dist: string, run: Launch): boolean {
 
 function reportMount(label: string, run: Launch): boolean {
   const before = run.fetched.filter((entry) => entry.start < run.mounted)
-  const scripts = before.filter((entry) => entry.path.endsWith('.js'))
-  const chain = chainLength(scripts)
-  const meets = chain <= 1
+  const onDemand = before.filter((entry) => entry.path.endsWith('.js') && !run.byPage.includes(entry.path))
   const kinds = [...new Set(before.map((entry) => entry.kind))]
     .map((kind) => `${before.filter((entry) => entry.kind === kind).length} ${kind}`)
     .join(', ')
-  console.log(`requests before the mount, ${label}: ${before.length} (${kinds}); mounted at ${run.mounted.toFixed(0)} ms`)
-  console.log(verdict(`  JS files fetched one after another, ${label}`, String(chain), '1 (all at once)', meets))
+  console.log(`requests before the mount, ${label}: ${before.length} (${kinds}); mount at ${run.mounted.toFixed(0)} ms`)
+  // A script imported on demand is requested only once the code before it has run: one more round trip each.
+  const meets = onDemand.length === 0
+  console.log(verdict(`  of them JS not requested by the page at once`, String(onDemand.length), '0', meets))
+  for (const entry of onDemand) console.log(`    ${entry.path} at ${entry.start.toFixed(0)} ms`)
   return meets
 }
 

@@ -106,6 +106,8 @@ export async function startApp(): Promise<void> {
   }
 
   await pushReady
+  // Lets measurements tell what start-up fetched before the App root.
+  performance.mark?.('app-mount')
   app.mount('#app')
 
   void background(() => CapacitorApp.addListener('resume', () => background(onResume)))

@@ -101,6 +101,9 @@ export class WebSocketClient extends Singleton {
     if (!socket) return
     this.socket = null
     socket.off()
+    // Offline, the goodbye packet would wait in the write buffer for a drain that never comes and keep the
+    // connection open: close the transport first.
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) socket.io?.engine?.close()
     socket.disconnect()
   }
 
