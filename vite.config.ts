@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { ionicVueSplit } from './build/ionic-vue-split.ts'
 import { preloadModules } from './build/preload-modules.ts'
+import { iconSplit } from './build/icon-split.ts'
 
 // @ionic/core does not declare its component modules free of side effects, so without this
 // every Ionic component ends up in the start bundle.
@@ -24,6 +25,7 @@ export default defineConfig({
   plugins: [
     vue(),
     ionicVueSplit(),
+    iconSplit(/[\\/]src[\\/]components[\\/]icons[\\/]index\.ts$/),
     ionicSideEffectFree(),
     // What start-up asks of the phone bridge in a browser before the App root mounts.
     preloadModules([

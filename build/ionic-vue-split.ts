@@ -1,13 +1,13 @@
 import type { Plugin } from 'vite'
+import { splitModulePlugin, type SplitModule } from './split-module-plugin.ts'
 
 // @ionic/vue ships every component proxy and controller in one module, so the bundler keeps each proxy that any
 // screen uses in the chunk that holds that module: the start chunk. This plugin serves each top-level
 // `const X = /*@__PURE__*/ factory(...)` of that file as a module of its own, so a proxy (with the Ionic
 // component it defines) lands in the chunk of the screens that import it.
 
-const PART_QUERY = '?ionic-part='
-const REST_QUERY = '?ionic-rest'
 const LOCAL_PREFIX = '__ionicSplit_'
+const REST_PART = '__rest'
 const KEYWORDS = new Set(['true', 'false', 'null', 'undefined', 'void', 'new', 'typeof'])
 
 interface ImportBinding {
@@ -116,30 +116,15 @@ export function splitIonicVue(code: string): SplitModules {
 
 const isIonicVueEntry = (id: string) => /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/.test(id)
 
-export function ionicVueSplit(): Plugin {
-  let split: SplitModules | null = null
-  let entry = ''
-  const link = (code: string) =>
-    code
-      .replace(/'REST'/g, JSON.stringify(entry + REST_QUERY))
-      .replace(/'PART:([\w$]+)'/g, (_, name: string) => JSON.stringify(entry + PART_QUERY + name))
-
+/** The split as the plugin serves it: the rest is one more part. */
+function asModules({ facade, rest, parts }: SplitModules): SplitModule {
+  const name = (code: string) => code.replace(/'REST'/g, `'PART:${REST_PART}'`)
   return {
-    name: 'ionic-vue-split',
-    apply: 'build',
-    enforce: 'pre',
-    async load(id) {
-      const [file, query = ''] = id.split('?')
-      if (!file || !isIonicVueEntry(file)) return null
-      if (!split) {
-        const { readFile } = await import('node:fs/promises')
-        split = splitIonicVue(await readFile(file, 'utf8'))
-        entry = file
-      }
-      if (query === '') return link(split.facade)
-      if (`?${query}` === REST_QUERY) return link(split.rest)
-      const part = split.parts.get(query.replace('ionic-part=', ''))
-      return part === undefined ? null : link(part)
-    },
+    facade: name(facade),
+    parts: new Map([[REST_PART, rest], ...[...parts].map(([key, code]) => [key, name(code)] as [string, string])]),
   }
+}
+
+export function ionicVueSplit(): Plugin {
+  return splitModulePlugin('ionic-vue-split', isIonicVueEntry, (code) => asModules(splitIonicVue(code)))
 }
