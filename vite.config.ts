@@ -1,6 +1,9 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { ionicVueSplit } from './build/ionic-vue-split.ts'
+import { preloadModules } from './build/preload-modules.ts'
+import { iconSplit } from './build/icon-split.ts'
 
 // @ionic/core does not declare its component modules free of side effects, so without this
 // every Ionic component ends up in the start bundle.
@@ -19,7 +22,20 @@ function ionicSideEffectFree(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), ionicSideEffectFree()],
+  plugins: [
+    vue(),
+    ionicVueSplit(),
+    iconSplit(/[\\/]src[\\/]components[\\/]icons[\\/]index\.ts$/),
+    ionicSideEffectFree(),
+    // What start-up asks of the phone bridge in a browser before the App root mounts.
+    preloadModules([
+      '@capacitor/app/dist/esm/web.js',
+      '@capacitor/device/dist/esm/web.js',
+      '@capgo/capacitor-updater/dist/esm/index.js',
+      '@capgo/capacitor-updater/dist/esm/web.js',
+      'src/services/native-plugins/web.ts',
+    ]),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,14 +1,49 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
-import { join, posix, relative, resolve } from 'node:path'
+import { join, relative, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { chromium, type BrowserContext } from 'playwright-core'
+import { startMockServer, type MockServer } from '../mock-server/server'
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium'
+import { verdict } from './verdict'
 
-// Gzip sizes of the build: the JavaScript the category feed ("#/main/home/category") loads, and the whole build.
+// The start of the app as a phone sees it: every JavaScript file fetched before the first home card is painted
+// (whatever asked for it), on a first launch and on a later one; the requests made before the App root mounts;
+// and the time to the first card with the CPU slowed 4x and the API answering after 150 ms.
 // BENCH_DIST points at the build to measure (default dist/).
 
 const ROUTE = '#/main/home/category'
+const START_GOAL_KB = 120
+const API_DELAY_MS = 150
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length
+
+// Marks the frame that shows the first card (start-up itself marks "app-mount" just before it mounts the App root).
+const PROBE = `(function () {
+  function tick() {
+    if (document.querySelector('[data-testid=character-card]')) {
+      requestAnimationFrame(function () { window.__firstCardPainted = performance.now() })
+      return
+    }
+    requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+})()`
+
+interface Fetched {
+  path: string
+  kind: string
+  start: number
+  end: number
+}
+
+interface Launch {
+  painted: number
+  mounted: number
+  fetched: Fetched[]
+  /** Scripts the page itself asks for: the entry and its module preloads. */
+  byPage: string[]
+}
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -17,88 +52,67 @@ function filesUnder(dir: string): string[] {
   })
 }
 
-/** Site path ("/assets/x.js") to a file in the build. */
-const fileOf = (dist: string, sitePath: string) => join(dist, decodeURIComponent(sitePath.replace(/^\//, '')))
-
-/** The entry module and the modules the page preloads, as site paths. */
-function entryScripts(html: string): string[] {
-  const found = new Set<string>()
-  for (const match of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) found.add(match[1]!)
-  for (const match of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) found.add(match[1]!)
-  return [...found].map((src) => new URL(src, 'http://app/').pathname)
+async function launch(context: BrowserContext, url: string, again = false): Promise<Launch> {
+  const page = context.pages()[0] ?? (await context.newPage())
+  if (again) await page.reload()
+  else await page.goto(url)
+  await page.waitForFunction(() => (window as unknown as { __firstCardPainted?: number }).__firstCardPainted, null, {
+    timeout: 120_000,
+  })
+  return page.evaluate(() => {
+    const w = window as unknown as { __firstCardPainted: number }
+    const mount = performance.getEntriesByName('app-mount')[0]
+    const fetched = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+      path: new URL(entry.name).pathname,
+      kind: entry.initiatorType,
+      start: entry.startTime,
+      end: entry.responseEnd,
+    }))
+        const page = [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[rel=modulepreload]')]
+    const byPage = page.map((element) => new URL('src' in element ? element.src : element.href).pathname)
+    return { painted: w.__firstCardPainted, mounted: mount?.startTime ?? Number.NaN, fetched, byPage }
+  })
 }
 
-/** Static imports of one built module ("import … from './x.js'" and "import './x.js'"), not dynamic ones. */
-function staticImports(code: string, sitePath: string): string[] {
-  const specifiers = new Set<string>()
-  for (const match of code.matchAll(/(?:^|[;\s}])import\s*(?:[\w$*{][^'"]*?from\s*)?["']([^"']+)["']/g)) {
-    specifiers.add(match[1]!)
-  }
-  for (const match of code.matchAll(/(?:^|[;\s}])export\s*(?:\*|\{[^}]*\})\s*from\s*["']([^"']+)["']/g)) {
-    specifiers.add(match[1]!)
-  }
-  return [...specifiers]
-    .filter((spec) => spec.startsWith('.') || spec.startsWith('/'))
-    .map((spec) => posix.normalize(spec.startsWith('/') ? spec : posix.join(posix.dirname(sitePath), spec)))
-}
-
-/** Every module reachable from the page's entry through static imports. */
-function startBundle(dist: string): string[] {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8')
-  const queue = entryScripts(html)
-  const seen = new Set<string>()
-  while (queue.length > 0) {
-    const sitePath = queue.shift()!
-    if (seen.has(sitePath) || !existsSync(fileOf(dist, sitePath))) continue
-    seen.add(sitePath)
-    queue.push(...staticImports(readFileSync(fileOf(dist, sitePath), 'utf8'), sitePath))
-  }
-  return [...seen]
-}
-
-/** The scripts a real page load of the route fetches, when Chromium is at hand. */
-async function loadedInChromium(dist: string): Promise<string[] | null> {
-  let findChromium: () => string
-  try {
-    ;({ findChromium } = await import('../e2e/chromium'))
-    findChromium()
-  } catch {
-    return null
-  }
-  const { chromium } = await import('playwright-core')
-  const { CHROMIUM_ARGS } = await import('../e2e/chromium')
-  const { startMockServer } = await import('../mock-server/server')
-  const mock = await startMockServer({ staticDir: dist })
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true })
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-    })
-    const page = await context.newPage()
-    const scripts = new Set<string>()
-    page.on('response', (response) => {
-      const url = new URL(response.url())
-      if (url.origin === mock.url && url.pathname.endsWith('.js')) scripts.add(url.pathname)
-    })
-    await page.goto(`${mock.url}/${ROUTE}`)
-    await page.locator('ion-tab-bar ion-tab-button').nth(3).waitFor()
-    await page.waitForLoadState('networkidle')
-    return [...scripts]
-  } finally {
-    await browser.close()
-    await mock.close()
-  }
-}
-
-function report(label: string, dist: string, sitePaths: string[]): void {
-  const sizes = sitePaths.map((sitePath) => ({ sitePath, gzip: gzipSize(fileOf(dist, sitePath)) }))
+function reportStart(label: string, dist: string, run: Launch): boolean {
+  const scripts = run.fetched.filter((entry) => entry.path.endsWith('.js') && entry.start <= run.painted)
+  const sizes = [...new Set(scripts.map((entry) => entry.path))].map((path) => {
+    const file = join(dist, decodeURIComponent(path.replace(/^\//, '')))
+    return { path, gzip: existsSync(file) ? gzipSize(file) : 0 }
+  })
+  // The entry script itself is loaded by the page, so it is listed as a resource too.
   const total = sizes.reduce((sum, entry) => sum + entry.gzip, 0)
-  console.log(`${label}: ${kb(total)} gzip in ${sizes.length} files`)
-  for (const entry of sizes.sort((a, b) => b.gzip - a.gzip).slice(0, 5)) {
-    console.log(`    ${kb(entry.gzip).padStart(9)}  ${entry.sitePath}`)
+  const meets = total <= START_GOAL_KB * 1024
+  console.log(verdict(`JS before the first card, ${label} (${sizes.length} files)`, kb(total), `<= ${START_GOAL_KB} KB gzip`, meets))
+  for (const entry of sizes.sort((a, b) => b.gzip - a.gzip).slice(0, 10)) {
+    console.log(`    ${kb(entry.gzip).padStart(9)}  ${entry.path}`)
+  }
+  return meets
+}
+
+function reportMount(label: string, run: Launch): boolean {
+  const before = run.fetched.filter((entry) => entry.start < run.mounted)
+  const onDemand = before.filter((entry) => entry.path.endsWith('.js') && !run.byPage.includes(entry.path))
+  const kinds = [...new Set(before.map((entry) => entry.kind))]
+    .map((kind) => `${before.filter((entry) => entry.kind === kind).length} ${kind}`)
+    .join(', ')
+  console.log(`requests before the mount, ${label}: ${before.length} (${kinds}); mount at ${run.mounted.toFixed(0)} ms`)
+  // A script imported on demand is requested only once the code before it has run: one more round trip each.
+  const meets = onDemand.length === 0
+  console.log(verdict(`  of them JS not requested by the page at once`, String(onDemand.length), '0', meets))
+  for (const entry of onDemand) console.log(`    ${entry.path} at ${entry.start.toFixed(0)} ms`)
+  return meets
+}
+
+/** Every API path the start of the app asks for answers only after API_DELAY_MS. */
+async function slowApi(server: MockServer): Promise<void> {
+  const log = (await (await fetch(`${server.url}/__mock/log`)).json()) as { path: string }[]
+  for (const path of new Set(log.map((entry) => entry.path))) {
+    await fetch(`${server.url}/__mock/fail`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path, delay: API_DELAY_MS }),
+    })
   }
 }
 
@@ -108,18 +122,41 @@ export default async function bundleBench(): Promise<void> {
     throw new Error(`No build in ${dist}: run "npx vite build" first (or set BENCH_DIST).`)
   }
   console.log(`build: ${dist}`)
+  const server = await startMockServer({ staticDir: dist })
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true })
+  const phone = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true }
+  const url = `${server.url}/${ROUTE}`
+  try {
+    const context = await browser.newContext(phone)
+    await context.addInitScript({ content: PROBE })
+    const first = await launch(context, url)
+    const later = await launch(context, url, true)
+    reportStart('first launch', dist, first)
+    reportStart('later launch', dist, later)
+    reportMount('first launch', first)
+    reportMount('later launch', later)
+    await context.close()
 
-  report(`start bundle of ${ROUTE} (entry and its static imports)`, dist, startBundle(dist))
-  const loaded = await loadedInChromium(dist)
-  if (loaded) report(`JavaScript fetched by a page load of ${ROUTE} in Chromium`, dist, loaded)
-  else console.log('(Chromium not found: the page-load figure is skipped)')
+    // A slow phone on a slow network: CPU 4x slower, every start-up API answer 150 ms late.
+    await slowApi(server)
+    const slow = await browser.newContext(phone)
+    await slow.addInitScript({ content: PROBE })
+    const page = await slow.newPage()
+    await (await slow.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const slowFirst = await launch(slow, url)
+    const slowLater = await launch(slow, url, true)
+    console.log(`navigation start to first card painted, CPU 4x slower, API +${API_DELAY_MS} ms (reported, no goal set):`)
+    console.log(`    first launch ${slowFirst.painted.toFixed(0)} ms, later launch ${slowLater.painted.toFixed(0)} ms`)
+    await slow.close()
+  } finally {
+    await browser.close()
+    await server.close()
+  }
 
   const all = filesUnder(dist)
   const js = all.filter((file) => file.endsWith('.js'))
   const jsTotal = js.reduce((sum, file) => sum + gzipSize(file), 0)
-  const allTotal = all.reduce((sum, file) => sum + gzipSize(file), 0)
   console.log(`whole build, JavaScript: ${kb(jsTotal)} gzip in ${js.length} files`)
-  console.log(`whole build, every file: ${kb(allTotal)} gzip in ${all.length} files`)
   const largest = all
     .map((file) => ({ file: relative(dist, file), gzip: gzipSize(file) }))
     .sort((a, b) => b.gzip - a.gzip)

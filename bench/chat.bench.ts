@@ -2,6 +2,7 @@ import { resolve } from 'node:path'
 import { chromium, type Page } from 'playwright-core'
 import { startMockServer } from '../mock-server/server'
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium'
+import { median, verdict } from './verdict'
 
 // Opening a stored conversation of 2,000 messages and the time from tapping send to the typing placeholder,
 // on a phone-sized page with the CPU slowed four times.
@@ -11,7 +12,6 @@ const OPEN_BUDGET_MS = 500
 const TAP_BUDGET_MS = 50
 const TAPS = 5
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN
 
 /** Replaces the stored messages of the one conversation with a long exchange. */
 function seedLongConversation(page: Page, count: number) {
@@ -140,13 +140,16 @@ export default async function chatBench(): Promise<void> {
     await greeting.waitFor()
     const { conversation } = await seedLongConversation(page, MESSAGES)
 
-    // A fresh start on the feed each time, then the long conversation opens.
+    // Run 1 is a cold start: a fresh load with nothing cached, the conversation opened as soon as the feed
+    // shows. Run 2 opens it after a reload with the browser's cache warm.
     const opens: number[] = []
     for (let run = 0; run < 2; run++) {
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: run === 0 })
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
       await page.goto(`${mock.url}/#/main/home/category`)
       await page.reload()
       await page.locator('[data-testid=character-card]').first().waitFor()
-      const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
       opens.push(await timeOpen(page, conversation, MESSAGES - 1))
       if (Number.isNaN(opens.at(-1))) throw new Error('the last message never came on screen')
@@ -171,14 +174,14 @@ export default async function chatBench(): Promise<void> {
       await page.locator('[data-testid=chat-detail] [data-testid=ai-message][data-typing=true]').waitFor({ state: 'detached' })
     }
 
+    console.log(`conversation of ${MESSAGES} messages, CPU slowed 4x, 375x812 (${drawn} of ${MESSAGES} rows drawn at open)`)
+    console.log(verdict('open to last message on screen, cold start', `${coldOpen.toFixed(0)} ms`, `< ${OPEN_BUDGET_MS} ms`, coldOpen < OPEN_BUDGET_MS))
+    console.log(verdict('open to last message on screen, warm', `${warmOpen.toFixed(0)} ms`, `< ${OPEN_BUDGET_MS} ms`, warmOpen < OPEN_BUDGET_MS))
+    const first = taps[0]!
     const tap = median(taps)
-    console.log(`conversation of ${MESSAGES} messages, CPU slowed 4x, 375x812`)
-    console.log(`  open to last message on screen, run 1: ${coldOpen.toFixed(0)} ms  (budget ${OPEN_BUDGET_MS} ms)`)
-    console.log(`  open to last message on screen, run 2: ${warmOpen.toFixed(0)} ms  (budget ${OPEN_BUDGET_MS} ms)`)
-    console.log(`  rows drawn at open:                    ${drawn} of ${MESSAGES}`)
-    console.log(`  tap to placeholder, median of ${TAPS}:    ${tap.toFixed(1)} ms  (budget ${TAP_BUDGET_MS} ms; all: ${taps.map((t) => t.toFixed(1)).join(', ')})`)
-    const verdict = [coldOpen, warmOpen].every((t) => t < OPEN_BUDGET_MS) && tap < TAP_BUDGET_MS ? 'within budget' : 'OVER BUDGET'
-    console.log(`  ${verdict}`)
+    console.log(verdict('tap to placeholder, first tap', `${first.toFixed(1)} ms`, `< ${TAP_BUDGET_MS} ms`, first < TAP_BUDGET_MS))
+    console.log(verdict(`tap to placeholder, median of ${TAPS}`, `${tap.toFixed(1)} ms`, `< ${TAP_BUDGET_MS} ms`, tap < TAP_BUDGET_MS))
+    console.log(`    all taps: ${taps.map((t) => t.toFixed(1)).join(', ')} ms`)
   } finally {
     await browser.close().catch(() => {})
     await mock.close().catch(() => {})

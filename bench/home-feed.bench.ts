@@ -4,6 +4,7 @@ import { chromium, type Browser } from 'playwright-core'
 import { startMockServer, type MockServer } from '../mock-server/server'
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium'
 import { buildPlainFeedPage } from './home-feed-page/build'
+import { median, verdict } from './verdict'
 
 // The home feed with 1,000 cards loaded: the app's virtual grid against a plain two-column list of the same
 // cards, each in headless Chromium at 375×812 with the CPU slowed 4×.
@@ -11,6 +12,7 @@ const CARDS = 1000
 const ROUNDS = 3
 const CPU_SLOWDOWN = 4
 const CARD_LIMIT = 150
+const SPEEDUP_GOAL = 3
 
 // Records when the first card is in the page and when that frame has been drawn, and every frame's length.
 const PROBE = `(function () {
@@ -61,7 +63,6 @@ interface Run {
   p95FrameMs: number
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
 
 async function configure(server: MockServer) {
   await fetch(`${server.url}/__mock/config`, {
@@ -170,8 +171,9 @@ export default async function homeFeedBench(): Promise<void> {
     row('longest frame during a fling', 'longestFrameMs', 'ms', 1)
     row('95th percentile frame', 'p95FrameMs', 'ms', 1)
     const cards = Math.max(pick(virtual, 'cards'), pick(virtual, 'cardsAfterFling'))
-    const faster = pick(virtual, 'afterDataMs') < pick(plain, 'afterDataMs')
-    console.log(`limits: card elements < ${CARD_LIMIT}: ${cards < CARD_LIMIT ? 'ok' : 'FAILED'}; faster than the plain list: ${faster ? 'ok' : 'FAILED'}`)
+    const speedup = pick(plain, 'afterDataMs') / pick(virtual, 'afterDataMs')
+    console.log(verdict('card elements in the page, most seen', String(cards), `< ${CARD_LIMIT}`, cards < CARD_LIMIT))
+    console.log(verdict('first page after the data, plain / virtual', `${speedup.toFixed(2)}x`, `>= ${SPEEDUP_GOAL}x faster`, speedup >= SPEEDUP_GOAL))
   } finally {
     await browser.close()
     await appServer.close()

@@ -4,6 +4,7 @@ import { chromium } from 'playwright-core'
 import { startMockServer } from '../mock-server/server'
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium'
 import { buildStoragePage } from './storage-page/build'
+import { verdict } from './verdict'
 
 const CONVERSATIONS = 1000
 const MESSAGES = 30
@@ -45,9 +46,11 @@ export default async function storageBench(): Promise<void> {
     const rawMs = median(raw)
     const rawReadMs = median(rawRead)
     console.log(`conversations: ${CONVERSATIONS} × ${MESSAGES} messages, median of ${ROUNDS} rounds`)
-    console.log(`initChats:                     ${storeMs.toFixed(1)} ms`)
-    console.log(`raw IndexedDB read (getAll):   ${rawReadMs.toFixed(1)} ms, ratio ${(storeMs / rawReadMs).toFixed(2)}`)
-    console.log(`raw read + JSON.parse:         ${rawMs.toFixed(1)} ms, ratio ${(storeMs / rawMs).toFixed(2)} (aim: under 3)`)
+    console.log(`initChats:                                 ${storeMs.toFixed(1)} ms`)
+    console.log(`raw getAll on an open connection:          ${rawReadMs.toFixed(1)} ms (initChats ${(storeMs / rawReadMs).toFixed(2)}x)`)
+    console.log(`raw getAll + JSON.parse, same connection:  ${rawMs.toFixed(1)} ms`)
+    const ratio = storeMs / rawMs
+    console.log(verdict('initChats / raw read of the same records', `${ratio.toFixed(2)}x`, '<= 3x', ratio <= 3))
   } finally {
     await browser.close()
     await server.close()

@@ -10,6 +10,7 @@ import { staticPages } from './fixtures/static-pages'
 import { absolutizeAssets, renderAsset } from './assets'
 import { recordUnread } from './endpoints/conversation'
 import { requireUserId } from './validate'
+import { encodeStatic } from './compressed-static'
 
 export const COMMON_HEADERS = [
   'x-client-time',
@@ -52,6 +53,8 @@ export interface MockServerOptions {
   host?: string
   /** A built app to serve on the same origin. */
   staticDir?: string
+  /** Serve the built app's text files compressed (gzip or brotli), as a real host does. */
+  compress?: boolean
 }
 
 export interface MockServer {
@@ -100,7 +103,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
   let failRules: FailRule[] = []
   const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined
 
-  async function serveStatic(res: ServerResponse, path: string): Promise<boolean> {
+  async function serveStatic(res: ServerResponse, path: string, acceptEncoding?: string): Promise<boolean> {
     if (!staticRoot) return false
     const target = normalize(join(staticRoot, decodeURIComponent(path === '/' ? '/index.html' : path)))
     if (target !== staticRoot && !target.startsWith(staticRoot + sep)) return false
@@ -109,8 +112,13 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
       if (!info.isFile()) return false
       const data = await readFile(target)
       const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
-      res.writeHead(200, { 'content-type': MIME[extname(target)] ?? 'application/octet-stream', 'cache-control': cache })
-      res.end(data)
+      const encoded = options.compress ? encodeStatic(target, extname(target), data, acceptEncoding, info.mtimeMs) : { body: data }
+      res.writeHead(200, {
+        'content-type': MIME[extname(target)] ?? 'application/octet-stream',
+        'cache-control': cache,
+        ...(encoded.encoding ? { 'content-encoding': encoded.encoding, vary: 'accept-encoding' } : {}),
+      })
+      res.end(encoded.body)
       return true
     } catch {
       return false
@@ -267,7 +275,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     }
     if (!isApi) {
       if (method === 'OPTIONS') return sendText(res, 204, '')
-      if (await serveStatic(res, req.path)) return
+      if (await serveStatic(res, req.path, headers['accept-encoding'])) return
       if (req.path.startsWith('/mock-assets/upload/')) {
         const upload = state.uploads.get(req.path.slice('/mock-assets/upload/'.length))
         if (!upload) return sendJson(res, 404, { error: 'no such picture' })
@@ -280,7 +288,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
         res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' })
         return void res.end(svg)
       }
-      if (staticRoot && (req.path === '/' || !extname(req.path)) && (await serveStatic(res, '/index.html'))) return
+      if (staticRoot && (req.path === '/' || !extname(req.path)) && (await serveStatic(res, '/index.html', headers['accept-encoding']))) return
       return sendJson(res, 404, { error: `not found: ${req.path}` })
     }
 

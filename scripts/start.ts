@@ -7,5 +7,6 @@ if (!process.argv.includes('--no-build')) {
   if (build.status !== 0) process.exit(build.status ?? 1)
 }
 const port = Number(process.env.PORT ?? 8787)
-const server = await startMockServer({ port, staticDir: 'dist' })
+// Compressed, as any real host would serve it.
+const server = await startMockServer({ port, staticDir: 'dist', compress: true })
 console.log(`\nZentri is running at ${server.url}/  (open it in a phone-sized window; Ctrl+C stops it)\n`)

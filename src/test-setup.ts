@@ -5,6 +5,8 @@ import { vi } from 'vitest'
 vi.mock('lottie-web', () => ({
   default: { loadAnimation: vi.fn(() => ({ play: vi.fn(), stop: vi.fn(), destroy: vi.fn(), addEventListener: vi.fn() })) },
 }))
+// The app plays through the light build; both names give the one mock.
+vi.mock('lottie-web/build/player/lottie_light', async () => await import('lottie-web'))
 vi.mock('@lottiefiles/dotlottie-web', () => ({
   DotLottie: class {
     static setWasmUrl = vi.fn()

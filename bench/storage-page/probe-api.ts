@@ -11,7 +11,7 @@ export interface StorageProbe {
   /** Writes `count` conversations of `messages` messages each for the current user, in one transaction. */
   seed(count: number, messages: number): Promise<void>
   initChats(): Promise<TimedRead>
-  /** The same records straight from IndexedDB in one transaction: the read alone, and with parsing. */
+  /** The same records straight from IndexedDB in one transaction on a connection kept open: the read alone, and with parsing. */
   rawRead(): Promise<TimedRead & { readMs: number }>
   addChat(name: string): Promise<void>
   /** Character names of the current user's conversations, as the chats store lists them. */

@@ -41,6 +41,9 @@ function openRaw(): Promise<IDBDatabase> {
   })
 }
 
+// The raw read's own connection, opened once and kept, as the app keeps its own.
+let rawDb: IDBDatabase | null = null
+
 const probe: StorageProbe = {
   useUser(userId: string | null) {
     if (userId) localStorage.setItem('userId', userId)
@@ -49,9 +52,11 @@ const probe: StorageProbe = {
 
   /** Writes `count` conversations for the current user in one transaction. */
   async seed(count: number, messages: number): Promise<void> {
-    const storage = getChatStorage()
-    await storage.ready()
+    // Creates the user's store the way the app does.
+    await getChatStorage().keys()
     const storeName = currentChatStoreName()
+    rawDb?.close()
+    rawDb = null
     const db = await openRaw()
     await new Promise<void>((resolve, reject) => {
       const tx = db.transaction(storeName, 'readwrite')
@@ -75,8 +80,9 @@ const probe: StorageProbe = {
 
   async rawRead(): Promise<{ readMs: number; ms: number; count: number }> {
     const storeName = currentChatStoreName()
+    rawDb ??= await openRaw()
+    const db = rawDb
     const start = performance.now()
-    const db = await openRaw()
     const values = await new Promise<unknown[]>((resolve, reject) => {
       const request = db.transaction(storeName, 'readonly').objectStore(storeName).getAll()
       request.onsuccess = () => resolve(request.result)
@@ -85,7 +91,6 @@ const probe: StorageProbe = {
     const readMs = performance.now() - start
     const records = values.map((value) => JSON.parse(value as string) as ChatRecord)
     const ms = performance.now() - start
-    db.close()
     return { readMs, ms, count: records.length }
   },
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
+import type { ClientAdapter, RequestConfig } from './client'
 import * as api from './index'
 import { service } from './client'
 import type { PersonaUpdate } from './types'
@@ -14,7 +14,7 @@ interface Sent {
 let sent: Sent[] = []
 const originalAdapter = service.defaults.adapter
 
-function record(config: InternalAxiosRequestConfig): Sent {
+function record(config: RequestConfig): Sent {
   const url = new URL(service.getUri(config), 'http://api.test')
   const raw = config.data
   return {
@@ -25,7 +25,7 @@ function record(config: InternalAxiosRequestConfig): Sent {
   }
 }
 
-const adapter: AxiosAdapter = async (config) => {
+const adapter: ClientAdapter = async (config) => {
   sent.push(record(config))
   return { data: { ok: true }, status: 200, statusText: 'OK', headers: {}, config }
 }
@@ -333,17 +333,14 @@ describe('API catalogue: answers and failures pass through', () => {
   ])('status %i rejects with status and response data', async (status, data) => {
     // The real fetch adapter over a stubbed fetch, so the client's own status check runs.
     const fetchMock = vi.fn(async () => Response.json(data, { status }))
-    const baseURL = service.defaults.baseURL
-    service.defaults.adapter = 'fetch'
-    service.defaults.baseURL = 'http://api.test'
-    service.defaults.env = { ...service.defaults.env, fetch: fetchMock }
+    service.defaults.adapter = originalAdapter
+    vi.stubGlobal('fetch', fetchMock)
     try {
       const failure = await api.unlock({ userId: 'U', sku: 's' }).catch((error: unknown) => error)
       expect(failure).toMatchObject({ status, response: { status, data } })
       expect(fetchMock).toHaveBeenCalledOnce()
     } finally {
-      service.defaults.baseURL = baseURL
-      delete service.defaults.env.fetch
+      vi.unstubAllGlobals()
     }
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
+import type { ClientAdapter, RequestConfig } from './client'
 
 // The phone bridge as the header code sees it; each test decides what it answers.
 const bridge = vi.hoisted(() => ({
@@ -51,14 +51,14 @@ async function loadClient(): Promise<Module> {
 
 /** The headers of one JSON request, in the order the request hook set them. */
 async function jsonHeaders(client: Module, run?: () => Promise<unknown>): Promise<[string, string][]> {
-  const seen: InternalAxiosRequestConfig[] = []
-  const adapter: AxiosAdapter = async (config) => {
+  const seen: RequestConfig[] = []
+  const adapter: ClientAdapter = async (config) => {
     seen.push(config)
     return { data: {}, status: 200, statusText: 'OK', headers: {}, config }
   }
   client.service.defaults.adapter = adapter
   await (run ? run() : client.requestWrapper.post('/v3/ai/remoteconfig'))
-  const headers = seen.at(-1)!.headers.toJSON() as Record<string, string>
+  const headers = seen.at(-1)!.headers
   return Object.entries(headers).filter(([name]) => name.startsWith('x-'))
 }
 
@@ -221,7 +221,7 @@ describe('device facts cache', () => {
     const refusal = new Error('bridge refused')
     bridge.deviceId.mockRejectedValue(refusal)
     const client = await loadClient()
-    const adapter = vi.fn<AxiosAdapter>()
+    const adapter = vi.fn<ClientAdapter>()
     client.service.defaults.adapter = adapter
     const fetchMock = vi.fn()
     vi.stubGlobal('fetch', fetchMock)

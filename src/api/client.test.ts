@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
+import type { ClientAdapter, RequestConfig } from './client'
 import { postFormData, requestWrapper, service } from './client'
 import { resetDeviceFactsCache } from './device-facts'
 
 const originalAdapter = service.defaults.adapter
-let seen: InternalAxiosRequestConfig[] = []
+let seen: RequestConfig[] = []
 
 beforeEach(() => {
   resetDeviceFactsCache()
   seen = []
-  const adapter: AxiosAdapter = async (config) => {
+  const adapter: ClientAdapter = async (config) => {
     seen.push(config)
     return { data: { answer: config.url }, status: 200, statusText: 'OK', headers: { 'x-extra': '1' }, config }
   }
@@ -51,7 +51,7 @@ describe('requestWrapper', () => {
   ] as const)('%s sends its body as JSON', async (operation, body, json) => {
     await requestWrapper[operation]('/v3/ai/x', body)
     expect(seen[0]!.data).toBe(json)
-    expect(seen[0]!.headers.getContentType()).toMatch(/application\/json/)
+    expect(seen[0]!.headers['Content-Type']).toMatch(/application\/json/)
   })
 })
 
@@ -98,5 +98,59 @@ describe('postFormData', () => {
     const offline = new TypeError('Failed to fetch')
     vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(offline)))
     await expect(postFormData('/v3/ai/x', new FormData())).rejects.toBe(offline)
+  })
+})
+
+describe('requestWrapper failures over fetch', () => {
+  const never = (_url: string, init: RequestInit) =>
+    new Promise<Response>((_resolve, reject) =>
+      init.signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError'))),
+    )
+
+  beforeEach(() => {
+    service.defaults.adapter = originalAdapter
+  })
+
+  test.each([
+    ['a client error', async () => Response.json({ error: 'Not enough gems' }, { status: 400 }), {
+      message: 'Request failed with status code 400', code: 'ERR_BAD_REQUEST', status: 400,
+      response: { status: 400, data: { error: 'Not enough gems' } },
+    }],
+    ['a server error page', async () => new Response('<h1>502</h1>', { status: 502 }), {
+      message: 'Request failed with status code 502', code: 'ERR_BAD_RESPONSE', status: 502,
+      response: { status: 502, data: '<h1>502</h1>' },
+    }],
+    ['no network', async () => Promise.reject(new TypeError('Failed to fetch')), {
+      message: 'Network Error', code: 'ERR_NETWORK', response: undefined,
+    }],
+  ])('%s rejects with the status, the answer and its message', async (_name, answer, expected) => {
+    vi.stubGlobal('fetch', vi.fn(answer))
+    const failure = await requestWrapper.post('/v3/ai/x', { a: 1 }).catch((error: unknown) => error)
+    expect(failure).toBeInstanceOf(Error)
+    expect(failure).toMatchObject(expected)
+  })
+
+  test('no answer within 10 s rejects as a time-out; 9.9 s still waits', async () => {
+    vi.useFakeTimers()
+    try {
+      const fetchMock = vi.fn(never)
+      vi.stubGlobal('fetch', fetchMock)
+      const failure = requestWrapper.get('/v3/ai/x').catch((error: unknown) => error)
+      await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledOnce())
+      await vi.advanceTimersByTimeAsync(9_900)
+      const early = await Promise.race([failure, Promise.resolve('waiting')])
+      expect(early).toBe('waiting')
+      await vi.advanceTimersByTimeAsync(100)
+      expect(await failure).toMatchObject({ message: 'timeout of 10000ms exceeded', code: 'ECONNABORTED', response: undefined })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  test('an answer that is not JSON comes back as its text, an empty one as ""', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('plain')))
+    await expect(requestWrapper.get('/v3/ai/x')).resolves.toBe('plain')
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(null, { status: 204 })))
+    await expect(requestWrapper.get('/v3/ai/x')).resolves.toBe('')
   })
 })

@@ -5,7 +5,6 @@ import AppRoot from './App.vue'
 import { router } from './router'
 import { singleShownPagePlugin } from './router/single-shown-page'
 import { pinia } from '@/stores/pinia'
-import { i18n } from '@/texts'
 import { useUserStore } from '@/stores/user'
 import { useParamsStore } from '@/stores/params'
 import { useConfigStore } from '@/stores/config'
@@ -74,7 +73,7 @@ export async function startApp(): Promise<void> {
   // Starts the first navigation; its guard runs from a later microtask, after the settings below are written.
   app.use(router)
   app.use(singleShownPagePlugin)
-  app.use(i18n)
+  // The text table joins the app with the first screen that reads it (useTexts).
 
   useUserStore()
   useParamsStore()
@@ -111,6 +110,8 @@ export async function startApp(): Promise<void> {
   }
 
   await pushReady
+  // Lets measurements tell what start-up fetched before the App root.
+  performance.mark?.('app-mount')
   app.mount('#app')
 
   void background(() => CapacitorApp.addListener('resume', () => background(onResume)))

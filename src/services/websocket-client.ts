@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core'
 import { Network } from '@capacitor/network'
-import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client'
+import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client'
 import { Singleton } from '@/app/helpers'
 import { buildSettings } from '@/app/build-settings'
 import { useUserStore } from '@/stores/user'
@@ -23,6 +23,10 @@ export const SOCKET_OPTIONS: Partial<ManagerOptions & SocketOptions> = {
   // Every connection gets its own manager, so a closed one never comes back through a shared cache.
   forceNew: true,
 }
+
+// The protocol client loads with the first connection, not with the start of the app.
+let socketIo: Promise<typeof import('socket.io-client')> | null = null
+const loadSocketIo = () => (socketIo ??= import('socket.io-client'))
 
 // Reconnections fire "connect" again on the same socket; one subscription per socket keeps one chain run per push.
 const subscribed = new WeakSet<Socket>()
@@ -73,6 +77,15 @@ export class WebSocketClient extends Singleton {
       // Without a status the protocol client's own retries take over.
     }
     if (ticket !== this.connectTicket || !online) return
+    let io: (typeof import('socket.io-client'))['io']
+    try {
+      ;({ io } = await loadSocketIo())
+    } catch {
+      // A failed load clears the way for the next connect to try again.
+      socketIo = null
+      return
+    }
+    if (ticket !== this.connectTicket) return
     const socket = io(this.url, { ...SOCKET_OPTIONS, query: { userId: this.userId } })
     socket.on('connect', () => this.connectedCallback(socket))
     this.socket = socket
@@ -88,6 +101,9 @@ export class WebSocketClient extends Singleton {
     if (!socket) return
     this.socket = null
     socket.off()
+    // Offline, the goodbye packet would wait in the write buffer for a drain that never comes and keep the
+    // connection open: close the transport first.
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) socket.io?.engine?.close()
     socket.disconnect()
   }
 

@@ -1,5 +1,5 @@
-import localforage from 'localforage'
 import type { CharacterRecord } from '@/api/types'
+import { KeyValueStore } from './key-value-store'
 
 export interface TipItem {
   content: string
@@ -55,23 +55,13 @@ export function currentChatStoreName(): string {
   return userId ? userId : DEFAULT_CHAT_STORE
 }
 
-let opened: { storeName: string; storage: LocalForage } | null = null
+let opened: KeyValueStore | null = null
 
 /** The conversation storage of the current user, reopened when the stored user id has changed. */
-export function getChatStorage(): LocalForage {
+export function getChatStorage(): KeyValueStore {
   const storeName = currentChatStoreName()
-  if (!opened || opened.storeName !== storeName) {
-    opened = {
-      storeName,
-      storage: localforage.createInstance({
-        name: CHAT_DATABASE,
-        storeName,
-        version: 1,
-        driver: localforage.INDEXEDDB,
-      }),
-    }
-  }
-  return opened.storage
+  if (!opened || opened.storeName !== storeName) opened = new KeyValueStore(CHAT_DATABASE, storeName)
+  return opened
 }
 
 /** A stored value back to a record; anything unreadable is skipped rather than failing the whole list. */
@@ -111,11 +101,11 @@ export async function loadChat(characterUuid: string, conversation: string | num
 /** Every conversation of the current user, in the storage's listing order (one read transaction). */
 export async function loadAllChats(): Promise<ChatRecord[]> {
   const records: ChatRecord[] = []
-  await getChatStorage().iterate<unknown, void>((value, key) => {
-    if (!key.startsWith(CHAT_KEY_PREFIX)) return
+  for (const [key, value] of await getChatStorage().entries()) {
+    if (!key.startsWith(CHAT_KEY_PREFIX)) continue
     const record = parseChat(value)
     if (record) records.push(record)
-  })
+  }
   return records
 }
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import localforage from 'localforage'
+import { readRaw } from './raw-indexeddb.testing'
 import { createPinia, setActivePinia } from 'pinia'
 import type { CharacterRecord } from '@/api/types'
 import { useChatsStore, type ChatRecord } from './chats'
@@ -31,10 +31,10 @@ beforeEach(() => {
 })
 
 describe('conversation storage', () => {
-  it('really uses IndexedDB', async () => {
-    const storage = getChatStorage()
-    await storage.ready()
-    expect(storage.driver()).toBe(localforage.INDEXEDDB)
+  it('really uses IndexedDB: database "zentri", a store named after the user id', async () => {
+    await saveChat(chat('A', { at: 1 }))
+    const raw = await readRaw('zentri', localStorage.getItem('userId')!, getChatKey('uuid-A', 'conv-A'))
+    expect(typeof raw.value).toBe('string')
   })
 
   it('keeps each record as JSON text under chat_<uuid>_<conversation>, without unreadLength', async () => {

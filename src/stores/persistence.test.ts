@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
 import { createPinia, defineStore, type Pinia } from 'pinia'
-import localforage from 'localforage'
+import { readRaw } from './raw-indexeddb.testing'
 import { EXCLUDED_STORE_IDS, getDefaultStorage, storePersistencePlugin, whenRestored } from './persistence'
 
 let pinia: Pinia
@@ -29,9 +29,8 @@ beforeEach(async () => {
 
 describe('store persistence', () => {
   it('keeps snapshots in IndexedDB "zentri"/"zentri"', async () => {
-    await localforage.ready()
-    expect(localforage.driver()).toBe(localforage.INDEXEDDB)
-    expect(localforage.config()).toMatchObject({ name: 'zentri', storeName: 'zentri' })
+    await getDefaultStorage().setItem('probe', 'text')
+    expect((await readRaw('zentri', 'zentri', 'probe')).value).toBe('text')
   })
 
   const savedIds = ['user', 'config', 'giftStore', 'a-store-added-later']

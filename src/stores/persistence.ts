@@ -1,12 +1,12 @@
-import localforage from 'localforage'
 import type { PiniaPluginContext, StateTree } from 'pinia'
+import { KeyValueStore } from './key-value-store'
 
 // Snapshots share the app's default key-value store (the character profile keeps its favourite flags there too).
-localforage.config({ name: 'zentri', storeName: 'zentri', version: 1, driver: localforage.INDEXEDDB })
+const defaultStorage = new KeyValueStore('zentri', 'zentri')
 
 /** The local database's default key-value store: database "zentri", store "zentri". */
-export function getDefaultStorage(): LocalForage {
-  return localforage
+export function getDefaultStorage(): KeyValueStore {
+  return defaultStorage
 }
 
 /** Stores that start empty at every launch: never saved, never restored. */

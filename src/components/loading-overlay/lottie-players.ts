@@ -5,8 +5,9 @@ import type { DotLottie } from '@lottiefiles/dotlottie-web'
 let lottiePlayer: Promise<LottiePlayer> | undefined
 let dotLottiePlayer: Promise<typeof DotLottie> | undefined
 
+/** The light player: SVG only, no expressions (so no eval); the app's animations are plain shape layers. */
 export function loadLottie(): Promise<LottiePlayer> {
-  lottiePlayer ??= import('lottie-web').then((module) => module.default)
+  lottiePlayer ??= import('lottie-web/build/player/lottie_light').then((module) => module.default)
   return lottiePlayer
 }
 

@@ -1,4 +1,4 @@
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
+import type { ClientAdapter, RequestConfig } from '@/api/client'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import { service } from '@/api/client'
@@ -19,8 +19,8 @@ const { router } = await import('@/app/router')
 const { ActionManager, ActionRegister } = await import('./index')
 
 const USER = 'a'.repeat(36)
-const sent: InternalAxiosRequestConfig[] = []
-const adapter: AxiosAdapter = async (config) => {
+const sent: RequestConfig[] = []
+const adapter: ClientAdapter = async (config) => {
   sent.push(config)
   const body = JSON.parse(String(config.data ?? '{}')) as { characterId?: string[] }
   const data =
@@ -56,7 +56,7 @@ describe('action links on the real router', () => {
     await expect(run('zentri://chat?charid=U')).resolves.toBe(true)
     const asked = sent.filter((config) => config.url === '/v3/ai/characterGroups')
     expect(asked).toHaveLength(1)
-    expect(asked[0]!.method).toBe('post')
+    expect(asked[0]!.method).toBe('POST')
     expect(JSON.parse(String(asked[0]!.data))).toEqual({ userId: USER, characterId: ['U'] })
     expect(router.currentRoute.value.fullPath).toBe('/chat-detail')
     expect(useParamsStore().wantChatCharacter).toMatchObject({ uuid: 'U', name: 'Una' })

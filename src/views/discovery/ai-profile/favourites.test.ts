@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { CharacterRecord } from '@/api/types'
 import { getDefaultStorage } from '@/stores/persistence'
+import { readRaw } from '@/stores/raw-indexeddb.testing'
 import { useUserStore } from '@/stores/user'
 import { applyFavourite, isFavourite, type FavouriteFlags } from './favourites'
 
@@ -14,8 +15,9 @@ describe('favourites in the default store and the collections list', () => {
     await getDefaultStorage().clear()
   })
 
-  it('uses the IndexedDB store, not a localStorage fallback', () => {
-    expect(getDefaultStorage().driver()).toBe(getDefaultStorage().INDEXEDDB)
+  it('uses the IndexedDB store, not a localStorage fallback', async () => {
+    await applyFavourite(getDefaultStorage(), useUserStore(), aria, true)
+    expect((await readRaw('zentri', 'zentri', 'aria-uuid')).value).toBe(true)
   })
 
   it.each<[string, boolean[], boolean, string[]]>([

@@ -1,0 +1,2 @@
+// Loaded on demand by lazy-controllers.
+export { loadingController, toastController } from '@ionic/vue'
