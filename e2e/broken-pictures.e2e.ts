@@ -64,6 +64,10 @@ describe('broken picture links', () => {
     await card.getByTestId('picture-fallback').waitFor()
     expect(await card.innerText()).toContain(first.name)
     expect(await brokenImages(app, '[data-testid=template-card]')).toBe(0)
+    // The mark shows whole, above the card's info panel.
+    const mark = await card.getByTestId('picture-fallback').locator('img').boundingBox()
+    const info = await card.locator('.template-card-info').boundingBox()
+    expect(mark!.y + mark!.height).toBeLessThanOrEqual(info!.y)
     await app.screenshot('create-tab-broken-template')
   })
 
