@@ -146,6 +146,18 @@ describe('broken picture links', () => {
       open: (app) => app.open('#/main/home/category'),
     },
     {
+      name: 'collections: the favourite’s card',
+      scope: '.ion-page:not(.ion-page-hidden) [data-testid=character-card]',
+      fallbacks: [`[data-testid=character-card] ${FALLBACK}`],
+      open: async (app) => {
+        await app.open(`#/ai-profile?uuid=${LUNA.uuid}`)
+        const heart = app.page.getByTestId('profile-favourite')
+        await heart.click()
+        await expect.poll(() => heart.getAttribute('data-favourite')).toBe('true')
+        await app.page.evaluate(() => (location.hash = '#/user/character-collections'))
+      },
+    },
+    {
       name: 'chat: header avatar and the gift panel’s cover',
       scope: `${chat}, [data-testid=gift-panel]`,
       fallbacks: [`${chat} [data-testid=chat-avatar-empty]`, `[data-testid=gift-panel] ${FALLBACK}`],
