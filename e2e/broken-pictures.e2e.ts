@@ -111,7 +111,15 @@ describe('broken picture links', () => {
   const LUNA = CHARACTERS[2]!
   const FALLBACK = '[data-testid=picture-fallback]'
   const chat = '[data-testid=chat-detail]:not(.ion-page-hidden)'
-  const screens: { name: string; scope: string; fallbacks: string[]; open: (app: TestApp) => Promise<void> }[] = [
+  interface BrokenScreen {
+    name: string
+    scope: string
+    fallbacks: string[]
+    open: (app: TestApp) => Promise<void>
+    /** What else the screen shows in a failed picture's place. */
+    also?: (app: TestApp) => Promise<void>
+  }
+  const screens: BrokenScreen[] = [
     {
       name: 'character profile: avatar and photos',
       scope: '[data-testid=ai-profile]',
@@ -158,7 +166,7 @@ describe('broken picture links', () => {
       },
     },
     {
-      name: 'chat: header avatar and the gift panel’s cover',
+      name: 'chat: header avatar, background and the gift panel’s cover',
       scope: `${chat}, [data-testid=gift-panel]`,
       fallbacks: [`${chat} [data-testid=chat-avatar-empty]`, `[data-testid=gift-panel] ${FALLBACK}`],
       open: async (app) => {
@@ -167,6 +175,8 @@ describe('broken picture links', () => {
         await giveNicknameWhenAsked(app)
         await chatScreen(app).getByTestId('tool-gift').click()
       },
+      // The chat keeps its own gradient under a background that fails.
+      also: async (app) => expect(await chatScreen(app).evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('radial-gradient'),
     },
     {
       name: 'profile tab: the user’s avatar',
@@ -182,12 +192,13 @@ describe('broken picture links', () => {
     },
   ]
 
-  test.each(screens)('$name show the fallback, no broken picture', async ({ name, scope, fallbacks, open }) => {
+  test.each(screens)('$name show the fallback, no broken picture', async ({ name, scope, fallbacks, open, also }) => {
     const app = await setupApp({ localStorage: KNOWN_USER, deferOpen: true })
     await app.page.route(`${app.url}/mock-assets/**`, (route) => route.fulfill({ status: 404, body: '' }))
     await open(app)
     for (const fallback of fallbacks) await app.page.locator(fallback).first().waitFor()
     await expect.poll(() => brokenImages(app, scope)).toBe(0)
+    await also?.(app)
     await app.screenshot(`broken-pictures-${name.split(':')[0]!.replace(/\W+/g, '-')}`)
   })
 })
