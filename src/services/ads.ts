@@ -24,8 +24,6 @@ export async function showRewardAd(reward: () => Promise<unknown> = async () => 
   const closeToast = () => void toast?.dismiss().catch(() => {})
   try {
     toast = await loadingController.create({ message: 'loading...', backdropDismiss: false })
-    // The kit sizes its text in rem, a tenth of the screen width here.
-    toast.style.setProperty('font-size', '0.37rem')
     await toast.present()
     dropListeners(activeListeners)
     const handles: PluginListenerHandle[] = []

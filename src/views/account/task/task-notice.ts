@@ -5,10 +5,8 @@ export async function showTaskError(message: string): Promise<void> {
   try {
     const toast = await toastController.create({ message, duration: 3000, position: 'top', cssClass: 'task-error-bar' })
     toast.style.setProperty('--background', '#ff4d4f')
-    toast.style.setProperty('--color', '#fff')
     toast.style.setProperty('--border-radius', '0.21rem')
     toast.style.setProperty('--max-width', '9.2rem')
-    toast.style.setProperty('font-size', '0.37rem')
     await toast.present()
   } catch {}
 }

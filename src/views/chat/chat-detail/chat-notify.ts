@@ -35,7 +35,6 @@ export async function showErrorBar(message: string): Promise<void> {
       cssClass: 'chat-error-bar',
     })
     bar.style.setProperty('--background', '#ff4d4f')
-    bar.style.setProperty('--color', '#fff')
     await bar.present()
   } catch {}
 }
@@ -44,7 +43,6 @@ export async function showCentreToast(message: string, duration = 2000): Promise
   try {
     const toast = await toastController.create({ message, position: 'middle', duration, cssClass: 'chat-centre-toast' })
     toast.style.setProperty('--background', 'rgba(0, 0, 0, 0.8)')
-    toast.style.setProperty('--color', '#fff')
     toast.style.setProperty('word-break', 'break-word')
     await toast.present()
   } catch {}

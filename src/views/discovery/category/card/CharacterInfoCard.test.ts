@@ -77,14 +77,15 @@ describe('the tap', () => {
 describe('the cover', () => {
   const loadingShown = (wrapper: ReturnType<typeof mountCard>) => wrapper.find('img[alt="loading icon"]').exists()
 
-  it('prefers webp_cover, shows the loading picture until the load ends, and has no fallback', async () => {
+  it('prefers webp_cover, shows the loading picture until the load ends, then the fallback tile in the cover’s place', async () => {
     const wrapper = mountCard({ character: character({ uuid: 'c-2', webp_cover: 'https://pics.test/fail.webp' }) })
     expect(loads.pending.map((load) => load.url)).toEqual(['https://pics.test/fail.webp'])
     expect(loadingShown(wrapper)).toBe(true)
     loads.pending[0]!.reject()
     await flushPromises()
     expect(loadingShown(wrapper)).toBe(false)
-    expect(wrapper.find('.card-cover').attributes('src')).toBeUndefined()
+    expect(wrapper.find('.card-cover').exists()).toBe(false)
+    expect(wrapper.find('.card-picture [data-testid=picture-fallback]').exists()).toBe(true)
   })
 
   it('without any cover starts no load and keeps the loading picture', () => {
