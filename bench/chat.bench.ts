@@ -11,6 +11,8 @@ const MESSAGES = 2000
 const OPEN_BUDGET_MS = 500
 const TAP_BUDGET_MS = 50
 const TAPS = 5
+const COLD_RUNS = 3
+const WARM_RUNS = 3
 
 
 /** Replaces the stored messages of the one conversation with a long exchange. */
@@ -138,50 +140,66 @@ export default async function chatBench(): Promise<void> {
       await page.locator('.confirm-dialog-modal').getByText('OK', { exact: true }).click()
     }
     await greeting.waitFor()
-    const { conversation } = await seedLongConversation(page, MESSAGES)
-
-    // Run 1 is a cold start: a fresh load with nothing cached, the conversation opened as soon as the feed
-    // shows. Run 2 opens it after a reload with the browser's cache warm.
-    const opens: number[] = []
-    for (let run = 0; run < 2; run++) {
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: run === 0 })
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-      await page.goto(`${mock.url}/#/main/home/category`)
-      await page.reload()
-      await page.locator('[data-testid=character-card]').first().waitFor()
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      opens.push(await timeOpen(page, conversation, MESSAGES - 1))
-      if (Number.isNaN(opens.at(-1))) throw new Error('the last message never came on screen')
-    }
-    const [coldOpen, warmOpen] = opens as [number, number]
-    const drawn = await page.locator('[data-testid=chat-detail] [data-row]').count()
-
     // Replies take a moment, as they do for real, so that each placeholder stays long enough to be seen.
     await fetch(`${mock.url}/__mock/fail`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path: '/v3/ai/chat', delay: 300 }),
     })
-    const taps: number[] = []
     const input = page.locator('[data-testid=chat-detail] [data-testid=chat-input]')
-    for (let i = 0; i < TAPS; i++) {
-      await input.fill(`bench message ${i}`)
+    const sendOnce = async (text: string) => {
+      await input.fill(text)
       // The send control takes taps again once the previous reply has been placed and scrolled to.
       await page.locator('[data-testid=chat-detail] [data-testid=chat-right-icon][data-icon=send][aria-disabled=false]').waitFor()
-      taps.push(await timeTap(page))
-      if (Number.isNaN(taps.at(-1))) throw new Error('the typing placeholder never showed')
+      const ms = await timeTap(page)
+      if (Number.isNaN(ms)) throw new Error('the typing placeholder never showed')
       await page.locator('[data-testid=chat-detail] [data-testid=ai-message][data-typing=true]').waitFor({ state: 'detached' })
+      return ms
     }
 
-    console.log(`conversation of ${MESSAGES} messages, CPU slowed 4x, 375x812 (${drawn} of ${MESSAGES} rows drawn at open)`)
-    console.log(verdict('open to last message on screen, cold start', `${coldOpen.toFixed(0)} ms`, `< ${OPEN_BUDGET_MS} ms`, coldOpen < OPEN_BUDGET_MS))
-    console.log(verdict('open to last message on screen, warm', `${warmOpen.toFixed(0)} ms`, `< ${OPEN_BUDGET_MS} ms`, warmOpen < OPEN_BUDGET_MS))
-    const first = taps[0]!
+    // Each cold run is a fresh load with nothing cached, the conversation (grown again to its full length)
+    // opened as soon as the feed shows, then the first send of that launch. Warm runs open it after a reload
+    // with the browser's cache warm. The machine is shared, so each figure is the median of several launches.
+    const cold: number[] = []
+    const warm: number[] = []
+    const firstTaps: number[] = []
+    let conversation = ''
+    let drawn = 0
+    for (let run = 0; run < COLD_RUNS + WARM_RUNS; run++) {
+      const isCold = run < COLD_RUNS
+      conversation = (await seedLongConversation(page, MESSAGES)).conversation
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: isCold })
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      await page.goto(`${mock.url}/#/main/home/category`)
+      await page.reload()
+      await page.locator('[data-testid=character-card]').first().waitFor()
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      const opened = await timeOpen(page, conversation, MESSAGES - 1)
+      if (Number.isNaN(opened)) throw new Error('the last message never came on screen')
+      drawn = await page.locator('[data-testid=chat-detail] [data-row]').count()
+      ;(isCold ? cold : warm).push(opened)
+      if (isCold) firstTaps.push(await sendOnce(`bench first message ${run}`))
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: false })
+    }
+    // Later sends of the last launch.
+    const taps: number[] = []
+    for (let i = 0; i < TAPS; i++) taps.push(await sendOnce(`bench message ${i}`))
+
+    const all = (list: number[], digits = 0) => list.map((t) => t.toFixed(digits)).join(', ')
+    const coldOpen = median(cold)
+    const warmOpen = median(warm)
+    const first = median(firstTaps)
     const tap = median(taps)
-    console.log(verdict('tap to placeholder, first tap', `${first.toFixed(1)} ms`, `< ${TAP_BUDGET_MS} ms`, first < TAP_BUDGET_MS))
-    console.log(verdict(`tap to placeholder, median of ${TAPS}`, `${tap.toFixed(1)} ms`, `< ${TAP_BUDGET_MS} ms`, tap < TAP_BUDGET_MS))
-    console.log(`    all taps: ${taps.map((t) => t.toFixed(1)).join(', ')} ms`)
+    console.log(`conversation of ${MESSAGES} messages, CPU slowed 4x, 375x812 (${drawn} of ${MESSAGES} rows drawn at open)`)
+    console.log(verdict(`open to last message on screen, cold start, median of ${COLD_RUNS}`, `${coldOpen.toFixed(0)} ms`, `< ${OPEN_BUDGET_MS} ms`, coldOpen < OPEN_BUDGET_MS))
+    console.log(`    all cold opens: ${all(cold)} ms`)
+    console.log(verdict(`open to last message on screen, warm, median of ${WARM_RUNS}`, `${warmOpen.toFixed(0)} ms`, `< ${OPEN_BUDGET_MS} ms`, warmOpen < OPEN_BUDGET_MS))
+    console.log(`    all warm opens: ${all(warm)} ms`)
+    console.log(verdict(`tap to placeholder, first tap of a launch, median of ${COLD_RUNS}`, `${first.toFixed(1)} ms`, `< ${TAP_BUDGET_MS} ms`, first < TAP_BUDGET_MS))
+    console.log(`    all first taps: ${all(firstTaps, 1)} ms`)
+    console.log(verdict(`tap to placeholder, later taps, median of ${TAPS}`, `${tap.toFixed(1)} ms`, `< ${TAP_BUDGET_MS} ms`, tap < TAP_BUDGET_MS))
+    console.log(`    all later taps: ${all(taps, 1)} ms`)
   } finally {
     await browser.close().catch(() => {})
     await mock.close().catch(() => {})

@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import type { CharacterRecord } from '@/api/types'
 import { KeyValueStore } from './key-value-store'
 
@@ -82,8 +83,9 @@ function parseChat(value: unknown): ChatRecord | null {
 }
 
 function serializeChat(record: ChatRecord): string {
-  // unreadLength is for display only and never part of the stored form.
-  return JSON.stringify(record, (key, value: unknown) => (key === 'unreadLength' ? undefined : value))
+  // unreadLength is for display only and never part of the stored form. The raw record gives the same text
+  // without a proxy trap for each field of every message.
+  return JSON.stringify(toRaw(record), (key, value: unknown) => (key === 'unreadLength' ? undefined : value))
 }
 
 export async function saveChat(record: ChatRecord): Promise<void> {

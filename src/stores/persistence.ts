@@ -1,4 +1,5 @@
 import type { PiniaPluginContext, StateTree } from 'pinia'
+import { toRaw } from 'vue'
 import { KeyValueStore } from './key-value-store'
 
 // Snapshots share the app's default key-value store (the character profile keeps its favourite flags there too).
@@ -63,7 +64,8 @@ export function storePersistencePlugin({ store }: PiniaPluginContext): void {
     writeQueued = false
     let text: string
     try {
-      text = JSON.stringify(store.$state)
+      // The raw state: the same text, without a proxy trap for every field read.
+      text = JSON.stringify(toRaw(store.$state))
     } catch {
       return
     }

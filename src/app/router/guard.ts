@@ -1,3 +1,4 @@
+import { markRaw } from 'vue'
 import type { RouteLocationNormalized } from 'vue-router'
 import { createUser } from '@/api/user'
 import { useParamsStore } from '@/stores/params'
@@ -19,6 +20,9 @@ async function createGuest(): Promise<void> {
     return
   }
   if (!answer || typeof answer.user_id !== 'string' || answer.user_id.length === 0) return
+  // The first feed page is read, never changed: kept out of the reactive system, so that storing the user record
+  // does not walk and wrap its many characters at every change of the user store.
+  if (isRecord(answer.characters)) markRaw(answer.characters)
   // A malformed part reads as absent: start-up then fetches the configuration, the feed its first page.
   useParamsStore().setFirstUserData({
     config: isRecord(answer.config) ? answer.config : null,

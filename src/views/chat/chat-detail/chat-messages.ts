@@ -120,5 +120,6 @@ export function removeRow(list: ChatMessage[], row: ChatMessage): boolean {
 }
 
 /** The stored copy: plain records without the in-flight placeholders. */
+// Read raw: wrapping each of a long conversation's messages in a proxy only to copy it costs a visible pause.
 export const messagesToStore = (list: readonly ChatMessage[]): ChatMessage[] =>
-  list.filter((entry) => !entry.isTrying).map((entry) => ({ ...toRaw(entry) }))
+  toRaw(list).filter((entry) => !entry.isTrying).map((entry) => ({ ...toRaw(entry) }))

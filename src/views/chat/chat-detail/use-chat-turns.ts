@@ -94,8 +94,8 @@ export function useChatTurns(conv: Conversation, hooks: TurnHooks) {
     const still = typeof character?.cover === 'string' ? character.cover : ''
     if (onScreen && !coverSwapped && detail.chatBg && detail.chatBg === character?.webp_cover && still) {
       detail.setChatBg(still)
-      // Written after the tap has been answered on screen: storing the record is the slow part.
-      setTimeout(() => void conv.updateRecord((record) => void (record.backImg = still)), 0)
+      // Written after the frame that answers the tap: storing the record is the slow part.
+      requestAnimationFrame(() => setTimeout(() => void conv.updateRecord((record) => void (record.backImg = still)), 0))
       coverSwapped = true
     }
 
