@@ -12,6 +12,7 @@ import { preloadDirective } from '@/components/directives/preload'
 import { installPopupContext } from '@/components/popup/usePopup'
 import { installScreenLeave } from '@/components/popup/screen-leave'
 import { observeDirective } from './observe-directive'
+import { firstScreenShown, holdUntilFirstScreen } from './first-screen'
 import { fetchWithRetry } from './fetch-with-retry'
 import { getRemoteConfig } from '@/api/user'
 import { buildSettings } from './build-settings'
@@ -97,6 +98,14 @@ export async function startApp(): Promise<void> {
   const pushReady = background(initPushNotifications)
 
   await router.isReady().catch(() => undefined)
+  // Opening on the home feed, the feed says when its first page is shown; leaving it early counts as shown.
+  if (router.currentRoute.value.name === 'category') {
+    holdUntilFirstScreen()
+    const stop = router.afterEach(() => {
+      stop()
+      firstScreenShown()
+    })
+  }
 
   const config = await configOfThisRun()
   // An empty or malformed answer counts as none: the held configuration stays and the updater does not run.
