@@ -1,5 +1,5 @@
 import { createApp } from 'vue'
-import { IonicVue } from '@ionic/vue'
+import { IonicVue, mdTransitionAnimation } from '@ionic/vue'
 import { App as CapacitorApp } from '@capacitor/app'
 import AppRoot from './App.vue'
 import { router } from './router'
@@ -69,7 +69,9 @@ async function configOfThisRun(): Promise<RemoteConfig | undefined> {
 
 export async function startApp(): Promise<void> {
   const app = createApp(AppRoot)
-  app.use(IonicVue, { mode: 'md', swipeBackEnabled: true })
+  // The md page transition given here is the one the outlet would otherwise download at the first page change,
+  // which would hold that change back by a round trip.
+  app.use(IonicVue, { mode: 'md', swipeBackEnabled: true, navAnimation: mdTransitionAnimation })
   app.use(pinia)
   // Starts the first navigation; its guard runs from a later microtask, after the settings below are written.
   app.use(router)
