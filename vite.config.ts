@@ -5,15 +5,15 @@ import { ionicVueSplit } from './build/ionic-vue-split.ts'
 import { preloadModules } from './build/preload-modules.ts'
 import { iconSplit } from './build/icon-split.ts'
 
-// @ionic/core does not declare its component modules free of side effects, so without this
-// every Ionic component ends up in the start bundle.
+// @ionic/core does not declare its modules free of side effects, so without this every Ionic component ends up in
+// the start bundle, and its index (which @ionic/vue imports) brings the overlays, the menu and the iOS transition.
 function ionicSideEffectFree(): Plugin {
   return {
     name: 'ionic-side-effect-free',
     enforce: 'pre',
     async resolveId(source, importer, options) {
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
-      if (resolved && /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(resolved.id)) {
+      if (resolved && /@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]+|index)\.js$/.test(resolved.id)) {
         return { ...resolved, moduleSideEffects: false }
       }
       return null

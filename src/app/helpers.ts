@@ -1,4 +1,4 @@
-import { getIconUrl } from '@/components/registry'
+import { firstScreenIconUrl as getIconUrl } from '@/components/registry/first-screen'
 import { usePopupStore } from '@/stores/popup'
 
 /** Shown while a picture loads, and when it fails to load. */

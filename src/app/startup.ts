@@ -1,5 +1,5 @@
 import { createApp } from 'vue'
-import { IonicVue } from '@ionic/vue'
+import { IonicVue, mdTransitionAnimation } from '@ionic/vue'
 import { App as CapacitorApp } from '@capacitor/app'
 import AppRoot from './App.vue'
 import { router } from './router'
@@ -12,6 +12,7 @@ import { preloadDirective } from '@/components/directives/preload'
 import { installPopupContext } from '@/components/popup/usePopup'
 import { installScreenLeave } from '@/components/popup/screen-leave'
 import { observeDirective } from './observe-directive'
+import { firstScreenShown, holdUntilFirstScreen } from './first-screen'
 import { fetchWithRetry } from './fetch-with-retry'
 import { getRemoteConfig } from '@/api/user'
 import { buildSettings } from './build-settings'
@@ -68,7 +69,9 @@ async function configOfThisRun(): Promise<RemoteConfig | undefined> {
 
 export async function startApp(): Promise<void> {
   const app = createApp(AppRoot)
-  app.use(IonicVue, { mode: 'md', swipeBackEnabled: true })
+  // The md page transition given here is the one the outlet would otherwise download at the first page change,
+  // which would hold that change back by a round trip.
+  app.use(IonicVue, { mode: 'md', swipeBackEnabled: true, navAnimation: mdTransitionAnimation })
   app.use(pinia)
   // Starts the first navigation; its guard runs from a later microtask, after the settings below are written.
   app.use(router)
@@ -97,6 +100,14 @@ export async function startApp(): Promise<void> {
   const pushReady = background(initPushNotifications)
 
   await router.isReady().catch(() => undefined)
+  // Opening on the home feed, the feed says when its first page is shown; leaving it early counts as shown.
+  if (router.currentRoute.value.name === 'category') {
+    holdUntilFirstScreen()
+    const stop = router.afterEach(() => {
+      stop()
+      firstScreenShown()
+    })
+  }
 
   const config = await configOfThisRun()
   // An empty or malformed answer counts as none: the held configuration stays and the updater does not run.

@@ -188,3 +188,20 @@ describe('pushes', () => {
     expect(live()).toEqual([sockets[0]])
   })
 })
+
+describe('opening on the home feed', () => {
+  test('the connection waits for the first page to be painted, then follows', async () => {
+    const { holdUntilFirstScreen, firstScreenShown } = await import('@/app/first-screen')
+    holdUntilFirstScreen()
+    client.init({ userId: USER })
+    const connected = client.connect()
+    await vi.waitFor(() => expect(mocks.getStatus).toHaveBeenCalled())
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(mocks.io).not.toHaveBeenCalled()
+
+    firstScreenShown()
+    await connected
+    expect(mocks.io).toHaveBeenCalledOnce()
+    expect(live()).toHaveLength(1)
+  })
+})

@@ -3,6 +3,7 @@ import { Network } from '@capacitor/network'
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client'
 import { Singleton } from '@/app/helpers'
 import { buildSettings } from '@/app/build-settings'
+import { afterFirstScreen } from '@/app/first-screen'
 import { useUserStore } from '@/stores/user'
 import { PushNotificationChainHandler, type PushPayload } from './push-chain'
 
@@ -24,9 +25,9 @@ export const SOCKET_OPTIONS: Partial<ManagerOptions & SocketOptions> = {
   forceNew: true,
 }
 
-// The protocol client loads with the first connection, not with the start of the app.
+// The protocol client loads with the first connection, once the first screen has shown its content.
 let socketIo: Promise<typeof import('socket.io-client')> | null = null
-const loadSocketIo = () => (socketIo ??= import('socket.io-client'))
+const loadSocketIo = () => (socketIo ??= afterFirstScreen().then(() => import('socket.io-client')))
 
 // Reconnections fire "connect" again on the same socket; one subscription per socket keeps one chain run per push.
 const subscribed = new WeakSet<Socket>()

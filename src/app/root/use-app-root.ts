@@ -2,6 +2,7 @@ import { onMounted } from 'vue'
 import { PushNotifications } from '@capacitor/push-notifications'
 import { buildSettings } from '@/app/build-settings'
 import { isIOS } from '@/app/platform'
+import { afterFirstScreen } from '@/app/first-screen'
 import { ChatEvent } from '@/services/native-plugins'
 import { useAppChannels } from '@/services/use-app-channels'
 import { clearPerLaunchSettings, fetchUnreadCount, showLaunchPopups, updateLoginDays } from './launch'
@@ -17,11 +18,13 @@ function listenForNativePushes(): void {
   ).catch(() => {})
 }
 
-// The chat screen is the one every feed tap opens: fetch its code once the first screen is idle.
+// The chat screen is the one every feed tap opens: fetch its code once the first screen is shown and idle.
 function prefetchChatScreen(): void {
   const load = () => void import('@/views/chat/chat-detail/ChatDetail.vue').catch(() => {})
-  if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: 3000 })
-  else setTimeout(load, 1500)
+  void afterFirstScreen().then(() => {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: 3000 })
+    else setTimeout(load, 1500)
+  })
 }
 
 /** The App root's wiring: app-wide services when it is created, launch work when it is mounted. */

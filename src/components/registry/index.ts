@@ -2,33 +2,20 @@
 // this module loads. Vite embeds files under its inline limit as data URLs and fingerprints the rest, so a
 // value is either a data URL or a bundle path ("/assets/name.hash.png").
 
-const imageFiles = import.meta.glob<string>('../../assets/images/**/*.{png,webp,jpg,svg}', {
-  eager: true,
-  query: '?url',
-  import: 'default',
-})
-const iconFiles = import.meta.glob<string>('../../assets/icons/*.svg', { eager: true, query: '?url', import: 'default' })
+import { firstScreenIcons, firstScreenImages } from './first-screen'
+import { lookup, table } from './lookup'
 
-// Table keys are "../assets/images/" + picture key, as seen from src/components.
-function table(files: Record<string, string>, folder: string): Readonly<Record<string, string>> {
-  const out: Record<string, string> = {}
-  const prefix = `../../assets/${folder}/`
-  for (const [path, url] of Object.entries(files)) out[`../assets/${folder}/${path.slice(prefix.length)}`] = url
-  return Object.freeze(out)
-}
+const imageFiles = import.meta.glob<string>(
+  ['../../assets/images/**/*.{png,webp,jpg,svg}', '!../../assets/images/{home,tab,loading,login}/**'],
+  { eager: true, query: '?url', import: 'default' },
+)
+const iconFiles = import.meta.glob<string>(
+  ['../../assets/icons/*.svg', '!../../assets/icons/{msg,loading,image-load-error}.svg'],
+  { eager: true, query: '?url', import: 'default' },
+)
 
-export const GetAssetsImagesList = table(imageFiles, 'images')
-export const GetAssetsIconsList = table(iconFiles, 'icons')
-
-// A key the table lacks resolves to this name inside the bundle's folder: it names no picture, so the image
-// fails to load (and the preload directive shows its fallback) instead of anything throwing.
-const MISSING = 'missing-picture'
-
-function lookup(list: Readonly<Record<string, string>>, folder: string, key: string): string {
-  const name = typeof key === 'string' && key.startsWith('/') ? key.slice(1) : String(key)
-  const value = Object.prototype.hasOwnProperty.call(list, `../assets/${folder}/${name}`) ? list[`../assets/${folder}/${name}`] : undefined
-  return new URL(value ?? MISSING, import.meta.url).href
-}
+export const GetAssetsImagesList = Object.freeze({ ...firstScreenImages, ...table(imageFiles, 'images') })
+export const GetAssetsIconsList = Object.freeze({ ...firstScreenIcons, ...table(iconFiles, 'icons') })
 
 /** Loadable address of a picture key such as "oc/default_avatar.png"; one leading "/" is dropped. */
 export function getImageUrl(key: string): string {

@@ -3,6 +3,7 @@ import { getCategoryPageCharacters } from '@/api'
 import type { CategoryPage } from '@/api/types'
 import { useParamsStore } from '@/stores/params'
 import { useUserStore } from '@/stores/user'
+import { firstScreenShown } from '@/app/first-screen'
 import type { Gender } from './gender-options'
 
 /** Category names usable as tabs: non-empty, once each, in the answer's order. */
@@ -43,6 +44,7 @@ export function useCategoryAnswer(gender: Ref<Gender>, hooks: { onAnswer: () => 
       if (mine === ticket) failed.value = answer.value === undefined
     } finally {
       if (mine === ticket) loading.value = false
+      void nextTick(firstScreenShown)
     }
   }
 
@@ -58,6 +60,7 @@ export function useCategoryAnswer(gender: Ref<Gender>, hooks: { onAnswer: () => 
         failed.value = false
         hooks.onAnswer()
         hooks.onFirstData()
+        void nextTick(firstScreenShown)
       })
       return
     }
