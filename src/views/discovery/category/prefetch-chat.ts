@@ -1,15 +1,15 @@
-// Every card of the feed opens the chat: its code is fetched once the first cards have been painted, so that
+import { afterFirstScreen } from '@/app/first-screen'
+
+// Every card of the feed opens the chat: its code is fetched once the first screen has been painted, so that
 // a tap right after the start does not wait for it. Until then it would compete with the feed's first page.
 let started = false
 
 export function prefetchChatAfterPaint(): void {
-  if (started || typeof requestAnimationFrame !== 'function') return
+  if (started) return
   started = true
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      import('@/views/chat/chat-detail/ChatDetail.vue').catch(() => {
-        started = false
-      })
-    }, 0),
+  void afterFirstScreen().then(() =>
+    import('@/views/chat/chat-detail/ChatDetail.vue').catch(() => {
+      started = false
+    }),
   )
 }
