@@ -20,12 +20,6 @@ export function isNetworkFailure(error: unknown): boolean {
   return !failure.response || !Number.isFinite(status) || status >= 500
 }
 
-/** The request went out and no answer came back (a time-out, a dropped connection). */
-export function hadNoAnswer(error: unknown): boolean {
-  const failure = (error ?? {}) as TransportError
-  return !failure.response && failure.status === undefined
-}
-
 export async function showErrorBar(message: string): Promise<void> {
   try {
     const bar = await toastController.create({

@@ -1,6 +1,7 @@
 // Paying for a gift: the balance shown afterwards is the server's, also when the answer never came.
 import { hasEnoughGemsToSendGift } from '@/api'
-import { hadNoAnswer, isNetworkFailure } from '../chat-notify'
+import { isNoAnswer } from '@/api/error-text'
+import { isNetworkFailure } from '../chat-notify'
 
 /** The send got no answer in time: the server may or may not have taken the gems. */
 export class GiftUnconfirmed extends Error {
@@ -52,7 +53,7 @@ export async function payForGift(
   } catch (error) {
     if (!isNetworkFailure(error)) throw error
     const refreshed = await refreshBalance()
-    if (hadNoAnswer(error)) throw new GiftUnconfirmed(refreshed, error)
+    if (isNoAnswer(error)) throw new GiftUnconfirmed(refreshed, error)
     throw error
   }
 }
