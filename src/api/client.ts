@@ -39,7 +39,7 @@ export interface ClientError extends Error {
 export type ClientAdapter = (config: RequestConfig) => Promise<ClientResponse>
 
 function clientError(message: string, code: ClientError['code'], config: RequestConfig, response?: ClientResponse) {
-  return Object.assign(new Error(message), { name: 'AxiosError', code, config, response, status: response?.status }) as ClientError
+  return Object.assign(new Error(message), { name: 'ClientError', code, config, response, status: response?.status }) as ClientError
 }
 
 /** The answer's body: JSON when it parses, else its text ('' when empty). */
@@ -146,10 +146,5 @@ export async function postFormData<T = unknown>(path: string, form: FormData): P
   // Uploads report "1.0.2" when the bridge gives no version, as they always have.
   const headers = await buildClientHeaders('1.0.2')
   const response = await fetch(`${buildSettings.apiBaseUrl}${path}`, { method: 'POST', headers, body: form })
-  const text = await response.text()
-  try {
-    return JSON.parse(text) as T
-  } catch {
-    return text
-  }
+  return parseBody(await response.text()) as T | string
 }
