@@ -283,7 +283,9 @@ describe('the first screen and characters outside the list', () => {
   test('a swipe on a character outside the list flies the box out and back with the same chat', async () => {
     const app = await setupApp(LAUNCH)
     const list = await loadSwipeList(app)
-    const outside = CHARACTERS.find((c) => !list.some((entry) => entry.uuid === c.uuid))!
+    // The feed's last character: a page still on its way when the chat opens can't bring it into the list.
+    const outside = CHARACTERS.at(-1)!
+    expect(list.some((entry) => entry.uuid === outside.uuid)).toBe(false)
     await openChat(app, outside)
     await greeting(app).waitFor()
     const opened = await shown(app)
