@@ -64,7 +64,9 @@ const mentions = (text: string, name: string) =>
 const declaresAtTop = (text: string, name: string) =>
   new RegExp(`^(?:const|let|var|function|class) ${name.replace(/\$/g, '\\$')}(?![\\w$])`, 'm').test(text)
 
-export function splitIonicVue(code: string): SplitModules {
+export function splitIonicVue(source: string): SplitModules {
+  // The tab bar's component lacks the annotation the other components carry; without it, it can't be dropped.
+  const code = source.replace(/^(const [\w$]+ = )(defineComponent\()/gm, '$1/*@__PURE__*/ $2')
   const bindings = importBindings(code)
   const exportList = /^export \{([^}]*)\};$/m.exec(code)
   if (!exportList) throw new Error('ionic-vue-split: export list not found')

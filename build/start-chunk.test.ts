@@ -25,10 +25,14 @@ async function startModules(): Promise<string[]> {
 describe('start chunk', () => {
   it('holds none of the UI kit overlays, which load with the screens that open them', async () => {
     const modules = await startModules()
-    expect(modules.some((id) => /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-tabs\.js$/.test(id))).toBe(true)
+    // The build was found: the router outlet every screen needs is there.
+    expect(modules.some((id) => /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-router-outlet\.js$/.test(id))).toBe(true)
     const overlays = modules.filter((id) =>
       /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(modal|alert|toast|popover|loading|action-sheet)\.js$/.test(id),
     )
     expect(overlays).toEqual([])
+    // The tab bar and the home header are the app's own: the kit's would weigh on every launch.
+    const bars = modules.filter((id) => /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(tab-bar|tab-button|header|toolbar)\.js$/.test(id))
+    expect(bars).toEqual([])
   }, 120_000)
 })

@@ -255,7 +255,7 @@ describe('character profile', () => {
     // Opened from another screen, as the deep-link action opens it: a uuid alone.
     await app.open('#/main/chats')
     // The app must have started: a hash change during start-up loses to the first navigation.
-    await app.page.locator('ion-tab-bar').waitFor()
+    await app.page.locator('[data-testid=tab-bar]').waitFor()
     await app.page.evaluate((uuid) => (location.hash = `#/ai-profile?uuid=${uuid}`), character.uuid)
     await byTest(app, 'profile-skeleton').waitFor()
     expect(await byTest(app, 'profile-back').count()).toBe(0)

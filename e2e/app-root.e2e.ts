@@ -6,7 +6,7 @@ const USER = '0b7d1c52-51d7-4f0e-9d43-9a1f3c2b8e11'
 const returning = { userId: USER, isFirstVisit: 'false' }
 
 async function ready(app: TestApp): Promise<void> {
-  await app.page.locator('ion-tab-bar').waitFor()
+  await app.page.locator('[data-testid=tab-bar]').waitFor()
   await app.waitForRequest('POST', '/v3/ai/conversation')
 }
 

@@ -34,7 +34,7 @@ const isCreation = (request: LoggedRequest) =>
 
 /** A first launch, a few screens and a reload: requests of several kinds, with and without a user id. */
 async function browse(app: TestApp): Promise<LoggedRequest[]> {
-  await app.page.locator('ion-tab-bar ion-tab-button').nth(3).waitFor()
+  await app.page.locator('[data-testid=tab-bar] [role=tab]').nth(3).waitFor()
   for (const route of ['/main/chats', '/main/profile', '/main/home/category']) {
     await app.page.evaluate((hash) => {
       window.location.hash = hash
@@ -43,7 +43,7 @@ async function browse(app: TestApp): Promise<LoggedRequest[]> {
   }
   await app.page.reload()
   await app.waitForRequest('POST', '/v3/ai/remoteconfig')
-  await app.page.locator('ion-tab-bar ion-tab-button').nth(3).waitFor()
+  await app.page.locator('[data-testid=tab-bar] [role=tab]').nth(3).waitFor()
   const log = await app.requests()
   expect(log.filter(isCreation)).toHaveLength(1)
   expect(log.length).toBeGreaterThan(2)

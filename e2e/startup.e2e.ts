@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { setupApp, type TestApp } from './harness'
 
-const tabButtons = (app: TestApp) => app.page.locator('ion-tab-bar ion-tab-button')
+const tabButtons = (app: TestApp) => app.page.locator('[data-testid=tab-bar] [role=tab]')
 
 /** The App root is mounted once the tab layout shows its four tabs. */
 async function waitForTabs(app: TestApp): Promise<void> {

@@ -79,7 +79,7 @@ describe('saved stores in the app', () => {
     expect(creations).toEqual([])
 
     await app.page.reload()
-    await app.page.locator('ion-tab-bar ion-tab-button').nth(3).waitFor()
+    await app.page.locator('[data-testid=tab-bar] [role=tab]').nth(3).waitFor()
     const second = await waitForSnapshots(app, (e) => typeof e.user === 'string')
     expect(parse(second.user).searchHistory).toEqual(['kittens'])
   })

@@ -22,6 +22,7 @@ async function mountTabs(path: string) {
         component: MainFooterTabs,
         children: [
           { path: 'home/category', component: Screen('Category') },
+          { path: 'home/explore', component: Screen('Explore') },
           { path: 'oc', component: Screen('Oc') },
           { path: 'chats', component: Screen('Chats') },
           { path: 'profile', component: Screen('Profile') },
@@ -40,7 +41,7 @@ async function mountTabs(path: string) {
 }
 
 const pictures = (wrapper: ReturnType<typeof mount>) =>
-  wrapper.findAll('ion-tab-button img').map((img) => img.attributes('src'))
+  wrapper.findAll('[role=tab] img').map((img) => img.attributes('src'))
 
 beforeEach(() => {
   document.body.innerHTML = ''
@@ -60,12 +61,35 @@ describe('tab layout', () => {
     wrapper.unmount()
   })
 
-  test('four tabs leading to their routes, in order', async () => {
-    const { wrapper } = await mountTabs('/main/home/category')
-    // Ionic's elements take these as properties, not attributes.
-    const buttons = wrapper.findAll('ion-tab-button').map((button) => button.element as HTMLElement & { tab?: string; href?: string })
-    expect(buttons.map((button) => button.tab)).toEqual(['home', 'oc', 'chats', 'profile'])
-    expect(buttons.map((button) => button.href)).toEqual(['/main/home', '/main/oc', '/main/chats', '/main/profile'])
+  test('four tabs leading to their routes, in order; a tap opens the tab, a tap on the open one does nothing', async () => {
+    const { wrapper, router } = await mountTabs('/main/home/category')
+    const buttons = () => wrapper.findAll('[role=tab]')
+    expect(buttons().map((button) => button.attributes('href'))).toEqual(['#/main/home', '#/main/oc', '#/main/chats', '#/main/profile'])
+    for (const [index, path] of [[1, '/main/oc'], [2, '/main/chats'], [3, '/main/profile']] as const) {
+      await buttons()[index]!.trigger('click')
+      await flushPromises()
+      expect(router.currentRoute.value.path).toBe(path)
+      expect(buttons().map((button) => button.attributes('aria-selected'))).toEqual(['false', 'false', 'false', 'false'].map((_, i) => String(i === index)))
+    }
+    const steps = window.history.length
+    await buttons()[3]!.trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/main/profile')
+    expect(window.history.length).toBe(steps)
+    wrapper.unmount()
+  })
+
+  test('a tab left on one of its own pages opens on that page again', async () => {
+    const { wrapper, router } = await mountTabs('/main/home/category')
+    await router.push('/main/home/explore')
+    await flushPromises()
+    const buttons = () => wrapper.findAll('[role=tab]')
+    await buttons()[2]!.trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/main/chats')
+    await buttons()[0]!.trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/main/home/explore')
     wrapper.unmount()
   })
 
