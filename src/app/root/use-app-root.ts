@@ -6,16 +6,24 @@ import { afterFirstScreen } from '@/app/first-screen'
 import { ChatEvent } from '@/services/native-plugins'
 import { useAppChannels } from '@/services/use-app-channels'
 import { clearPerLaunchSettings, fetchUnreadCount, showLaunchPopups, updateLoginDays } from './launch'
-import { handleNativePushReceived, handleNativePushTapped, handleSocketPush } from './push-routing'
+
+// Pushes are routed by code of their own, fetched with the first one: the first screen never needs it. One
+// module promise keeps pushes in the order they came.
+let routing: Promise<typeof import('./push-routing')> | undefined
+const pushRouting = () =>
+  (routing ??= import('./push-routing').catch((error: unknown) => {
+    routing = undefined
+    throw error
+  }))
 
 function listenForNativePushes(): void {
   // Push set-up removes every push listener, so start-up mounts the App root only after it has finished.
-  PushNotifications.addListener('pushNotificationReceived', (notification) =>
-    handleNativePushReceived(notification),
-  ).catch(() => {})
-  PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
-    handleNativePushTapped(action.notification),
-  ).catch(() => {})
+  PushNotifications.addListener('pushNotificationReceived', (notification) => {
+    void pushRouting().then((module) => module.handleNativePushReceived(notification))
+  }).catch(() => {})
+  PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
+    void pushRouting().then((module) => module.handleNativePushTapped(action.notification))
+  }).catch(() => {})
 }
 
 // The chat screen is the one every feed tap opens: fetch its code once the first screen is shown and idle.
@@ -36,7 +44,10 @@ export function useAppRoot(): void {
     )
   }
   // The App root's handler is the last on the chain: it does not pass pushes on.
-  useAppChannels((context) => handleSocketPush(context.data ?? {}))
+  useAppChannels((context) => {
+    const data = context.data ?? {}
+    void pushRouting().then((module) => module.handleSocketPush(data))
+  })
 
   onMounted(() => {
     clearPerLaunchSettings()
