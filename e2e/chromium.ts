@@ -30,4 +30,6 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
   '--disable-default-apps',
   '--disable-dev-shm-usage',
+  // A phone's web view does not go back on a sideways overscroll: only the app's own edge swipe may.
+  '--disable-features=OverscrollHistoryNavigation',
 ]

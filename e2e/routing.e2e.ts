@@ -31,7 +31,7 @@ function frontScreen(app: TestApp, selector: string) {
       front = page
       outlet = page.querySelector('ion-router-outlet')
     }
-    const bar = document.querySelector('ion-tab-bar')
+    const bar = document.querySelector('[data-testid=tab-bar]')
     const barShown = !!bar && bar.getBoundingClientRect().height > 0 && !bar.closest('.ion-page-hidden')
     if (!front) return { matches: false, settled: false, barShown }
     const box = front.getBoundingClientRect()
@@ -59,6 +59,16 @@ const routerPush = (app: TestApp, path: string) =>
     }
     void root.__vue_app__.config.globalProperties.$router.push(p)
   }, path)
+
+/** A finger drawn from the left edge of the screen most of the way across, as on the phone. */
+async function edgeSwipe(app: TestApp): Promise<void> {
+  const cdp = await app.page.context().newCDPSession(app.page)
+  const y = 400
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y }] })
+  for (let x = 24; x <= 304; x += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
 
 async function openApp(): Promise<TestApp> {
   const app = await setupApp({
@@ -112,5 +122,21 @@ describe('addresses set from outside', () => {
     }
     await app.page.goForward()
     await expectScreen(app, '/notification-center')
+  })
+})
+
+describe('swipe back', () => {
+  test('a finger drawn from the left edge of a pushed screen goes back to the screen below', async () => {
+    const app = await openApp()
+    await app.page.locator('[data-testid=home-search]').click()
+    await expectScreen(app, '/search')
+    // The gesture's code comes once the first screen has drawn its cards: swipe until it is there.
+    await expect
+      .poll(async () => {
+        if (app.page.url().includes('#/search')) await edgeSwipe(app)
+        return app.page.url()
+      })
+      .toContain('#/main/home/category')
+    await expectScreen(app, '/main/home/category')
   })
 })
