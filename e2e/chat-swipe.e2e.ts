@@ -48,6 +48,13 @@ async function passNicknamePrompt(app: TestApp): Promise<void> {
 
 /** The feed hands the chat its list from its second page on: scroll until that page has come. */
 async function loadSwipeList(app: TestApp): Promise<Character[]> {
+  // A feed page still on its way would change the list under the test: count them until they have landed.
+  let inFlight = 0
+  const isFeedPage = (url: string) => url.includes('/v3/ai/characters?')
+  app.page.on('request', (request) => void (isFeedPage(request.url()) && inFlight++))
+  const landed = (request: { url(): string }) => void (isFeedPage(request.url()) && inFlight--)
+  app.page.on('requestfinished', landed)
+  app.page.on('requestfailed', landed)
   await app.open()
   const feed = app.page.locator('.category-panel:visible [data-testid=feed-scroll]').first()
   await feed.waitFor()
@@ -61,6 +68,16 @@ async function loadSwipeList(app: TestApp): Promise<Character[]> {
       return (await params(app)).swiperData.length
     })
     .toBeGreaterThan(2)
+  // Settled once no page is on its way and the list stays as it was since the last look.
+  let seen = -1
+  await expect
+    .poll(async () => {
+      const length = (await params(app)).swiperData.length
+      const settled = inFlight === 0 && length === seen
+      seen = length
+      return settled
+    })
+    .toBe(true)
   return (await params(app)).swiperData
 }
 
@@ -178,7 +195,7 @@ describe('swiping between the feed\'s characters', () => {
     expect((await app.requests({ method: 'POST', path: '/v3/ai/chat' })).length).toBe(2)
 
     // Right on the first wraps to the last of the list, and left from there to the first again.
-    const last = list.at(-1)!
+    const last = (await params(app)).swiperData.at(-1)!
     await swipeTo(app, 200, last.uuid)
     await swipeTo(app, -200, list[0]!.uuid)
     expect(await conversationOf(app)).toBe(firstConversation)
