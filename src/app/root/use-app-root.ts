@@ -9,20 +9,24 @@ import { clearPerLaunchSettings, fetchUnreadCount, showLaunchPopups, updateLogin
 
 // Pushes are routed by code of their own, fetched with the first one: the first screen never needs it. One
 // module promise keeps pushes in the order they came.
-let routing: Promise<typeof import('./push-routing')> | undefined
-const pushRouting = () =>
-  (routing ??= import('./push-routing').catch((error: unknown) => {
+type PushRouting = typeof import('./push-routing')
+let routing: Promise<PushRouting> | undefined
+function routePush(run: (module: PushRouting) => void): void {
+  routing ??= import('./push-routing').catch((error: unknown) => {
+    // A failed download is tried again with the next push.
     routing = undefined
     throw error
-  }))
+  })
+  routing.then(run, () => {})
+}
 
 function listenForNativePushes(): void {
   // Push set-up removes every push listener, so start-up mounts the App root only after it has finished.
   PushNotifications.addListener('pushNotificationReceived', (notification) => {
-    void pushRouting().then((module) => module.handleNativePushReceived(notification))
+    routePush((module) => module.handleNativePushReceived(notification))
   }).catch(() => {})
   PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
-    void pushRouting().then((module) => module.handleNativePushTapped(action.notification))
+    routePush((module) => module.handleNativePushTapped(action.notification))
   }).catch(() => {})
 }
 
@@ -46,7 +50,7 @@ export function useAppRoot(): void {
   // The App root's handler is the last on the chain: it does not pass pushes on.
   useAppChannels((context) => {
     const data = context.data ?? {}
-    void pushRouting().then((module) => module.handleSocketPush(data))
+    routePush((module) => module.handleSocketPush(data))
   })
 
   onMounted(() => {
