@@ -566,3 +566,103 @@ describe('the layout of the chat screen', () => {
     expect(await swipeHint.count()).toBe(0)
   })
 })
+
+describe('a long conversation', () => {
+  /** Replaces the messages of the one stored conversation, opens it by its id and gives the id. */
+  async function openWith(app: TestApp, messages: StoredMessage[]): Promise<void> {
+    await openFromFeed(app)
+    const [stored] = await waitForStored(app, (chats) => chats.length === 1)
+    await screen(app).locator('[data-testid=chat-back]').click()
+    await app.page.locator('[data-testid=chat-detail]').waitFor({ state: 'detached' })
+    await app.page.evaluate(
+      ([userId, list]) =>
+        new Promise<void>((done, fail) => {
+          const open = indexedDB.open('zentri')
+          open.onerror = () => fail(open.error)
+          open.onsuccess = () => {
+            const db = open.result
+            const store = db.transaction(userId, 'readwrite').objectStore(userId)
+            const keys = store.getAllKeys()
+            keys.onsuccess = () => {
+              const key = (keys.result as string[]).find((k) => k.startsWith('chat_'))!
+              const read = store.get(key)
+              read.onsuccess = () => {
+                const record = JSON.parse(read.result as string) as { message: unknown[]; isFirstAI: boolean; showTipList: boolean }
+                record.message = list
+                record.isFirstAI = false
+                record.showTipList = false
+                store.put(JSON.stringify(record), key)
+              }
+              store.transaction.oncomplete = () => {
+                db.close()
+                done()
+              }
+            }
+          }
+        }),
+      [USER_ID, messages] as const,
+    )
+    await app.page.evaluate((id) => (location.hash = `#/chat-detail?conversationId=${id}`), stored!.conversation)
+  }
+
+  const exchange = (count: number, text: (i: number) => string): StoredMessage[] =>
+    Array.from({ length: count }, (_, i) => ({ isUser: i % 2 === 1, content: text(i), isTrying: false }))
+
+  /** The lowest row index drawn, and where the row of `watch` stands on the screen. */
+  const drawn = (app: TestApp, watch: number) =>
+    screen(app).evaluate((root, index) => {
+      const indexes = [...root.querySelectorAll('[data-row]')].map((row) => Number(row.getAttribute('data-index')))
+      const row = root.querySelector(`[data-row][data-index="${index}"]`)
+      return { first: Math.min(...indexes), count: indexes.length, top: row ? row.getBoundingClientRect().top : null }
+    }, watch)
+
+  const scroller = (app: TestApp) =>
+    screen(app).locator('ion-content.chat-content').evaluateHandle((content) => (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement())
+
+  test('opens at its end with only its newest rows; scrolling up draws the older ones and keeps the rows in view still', async () => {
+    const app = await setupApp(LATER_LAUNCH)
+    const total = 120
+    await openWith(app, exchange(total, (i) => `Message ${i}: the boats come in at dawn, and the gulls follow them to the market.`))
+    const last = screen(app).locator(`[data-row][data-index="${total - 1}"]`)
+    await last.waitFor()
+    await expect.poll(async () => (await last.boundingBox())!.y + (await last.boundingBox())!.height <= 812).toBe(true)
+    const opened = await drawn(app, 0)
+    expect(opened.first).toBeGreaterThan(0)
+    expect(opened.count).toBeLessThan(total)
+
+    // Each scroll to the top draws older rows; the row that was first stays where it was on screen.
+    const box = await scroller(app)
+    // The open ends with an animated scroll to the end: let it finish first.
+    let lastTop = -1
+    await expect
+      .poll(async () => {
+        const top = await box.evaluate((el: HTMLElement) => el.scrollTop)
+        const still = top === lastTop
+        lastTop = top
+        return still
+      })
+      .toBe(true)
+    let first = opened.first
+    while (first > 0) {
+      // Scrolled and measured in one go, before the list can answer the scroll.
+      const topBefore = await box.evaluate((el: HTMLElement, index: number) => {
+        el.scrollTop = 0
+        return document.querySelector(`[data-testid=chat-detail]:not(.ion-page-hidden) [data-row][data-index="${index}"]`)!.getBoundingClientRect().top
+      }, first)
+      await expect.poll(async () => (await drawn(app, first)).first).toBeLessThan(first)
+      const after = await drawn(app, first)
+      // Give or take a few pixels of rounding: a page of older rows is thousands of pixels high.
+      expect(Math.abs(after.top! - topBefore)).toBeLessThan(10)
+      first = after.first
+    }
+    expect(await textOf(rows(app).first())).toBe('Message 0: the boats come in at dawn, and the gulls follow them to the market.')
+  })
+
+  test('rows too short to fill the screen at the open are followed by older ones until they do', async () => {
+    const app = await setupApp(LATER_LAUNCH)
+    await openWith(app, exchange(60, (i) => `hi ${i}`))
+    await screen(app).locator('[data-row][data-index="59"]').waitFor()
+    const box = await scroller(app)
+    await expect.poll(() => box.evaluate((el: HTMLElement) => el.scrollHeight > el.clientHeight)).toBe(true)
+  })
+})
