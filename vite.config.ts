@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { ionicVueSplit } from './build/ionic-vue-split.ts'
 import { preloadModules } from './build/preload-modules.ts'
 import { iconSplit } from './build/icon-split.ts'
-import { deferSwipeBack } from './build/defer-swipe-back.ts'
+import { deferUntilFirstScreen } from './build/defer-until-first-screen.ts'
 
 // @ionic/core does not declare its modules free of side effects, so without this every Ionic component ends up in
 // the start bundle, and its index (which @ionic/vue imports) brings the overlays, the menu and the iOS transition.
@@ -28,7 +28,7 @@ export default defineConfig({
     ionicVueSplit(),
     iconSplit(/[\\/]src[\\/]components[\\/]icons[\\/]index\.ts$/),
     ionicSideEffectFree(),
-    deferSwipeBack(fileURLToPath(new URL('./src/app/first-screen.ts', import.meta.url))),
+    deferUntilFirstScreen(fileURLToPath(new URL('./src/app/first-screen.ts', import.meta.url))),
     // What start-up asks of the phone bridge in a browser before the App root mounts.
     preloadModules([
       '@capacitor/app/dist/esm/web.js',

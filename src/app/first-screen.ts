@@ -10,11 +10,16 @@ export function afterFirstScreen(): Promise<void> {
   return gate
 }
 
-/** Closes the gate until `firstScreenShown` is called. */
+// A first screen that cannot show its content (no user yet, no network) holds the rest back no longer than this.
+const LONGEST_HOLD_MS = 5000
+
+/** Closes the gate until `firstScreenShown` is called, or LONGEST_HOLD_MS have passed. */
 export function holdUntilFirstScreen(): void {
   if (release) return
   gate = new Promise((resolve) => {
+    const timer = setTimeout(() => release?.(), LONGEST_HOLD_MS)
     release = () => {
+      clearTimeout(timer)
       release = null
       resolve()
     }
