@@ -29,6 +29,13 @@ export function useCategoryAnswer(gender: Ref<Gender>, hooks: { onAnswer: () => 
   const failed = ref(false)
   let ticket = 0
 
+  // A page with cards reports the first screen shown from its first card; one without cards (a failure, an empty
+  // page) has shown all it will.
+  function shownIfNothingToDraw() {
+    const characters = answer.value?.characters
+    if (failed.value || !Array.isArray(characters) || characters.length === 0) firstScreenShown()
+  }
+
   async function request() {
     const mine = ++ticket
     loading.value = true
@@ -44,7 +51,7 @@ export function useCategoryAnswer(gender: Ref<Gender>, hooks: { onAnswer: () => 
       if (mine === ticket) failed.value = answer.value === undefined
     } finally {
       if (mine === ticket) loading.value = false
-      void nextTick(firstScreenShown)
+      void nextTick(shownIfNothingToDraw)
     }
   }
 
@@ -60,7 +67,7 @@ export function useCategoryAnswer(gender: Ref<Gender>, hooks: { onAnswer: () => 
         failed.value = false
         hooks.onAnswer()
         hooks.onFirstData()
-        void nextTick(firstScreenShown)
+        void nextTick(shownIfNothingToDraw)
       })
       return
     }
