@@ -18,16 +18,20 @@ const API_DELAY_MS = 150
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length
 
-// Marks the frame that shows the first card (start-up itself marks "app-mount" just before it mounts the App root).
+// Marks the frame that paints the first card: a frame callback asked for when the card enters the page runs just
+// before the paint that shows it. (Looking for the card once a frame, then waiting one more, marked up to two
+// frames late and counted scripts fetched after the card was on screen.) Start-up itself marks "app-mount" just
+// before it mounts the App root.
 const PROBE = `(function () {
-  function tick() {
-    if (document.querySelector('[data-testid=character-card]')) {
-      requestAnimationFrame(function () { window.__firstCardPainted = performance.now() })
-      return
-    }
-    requestAnimationFrame(tick)
+  var seen = false
+  function look() {
+    if (seen || !document.querySelector('[data-testid=character-card]')) return
+    seen = true
+    observer.disconnect()
+    requestAnimationFrame(function () { window.__firstCardPainted = performance.now() })
   }
-  requestAnimationFrame(tick)
+  var observer = new MutationObserver(look)
+  observer.observe(document, { childList: true, subtree: true })
 })()`
 
 interface Fetched {
