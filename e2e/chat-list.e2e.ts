@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { CHARACTERS } from '../mock-server/fixtures/characters'
 import { restingBox, setupApp, type FailRule, type TestApp } from './harness'
 import { chatScreen, giveNicknameWhenAsked } from './chat-helpers'
+import { putRecords } from './store-helpers'
 
 const USER_ID = '3f2a9c1e-7b4d-4e8a-9c2f-1a2b3c4d5e6f'
 const DAY = 86_400_000
@@ -74,26 +75,11 @@ function record(app: TestApp, seed: SeedChat) {
 }
 
 /** Writes conversations into the user's store, which the app has opened by then. */
-async function writeChats(app: TestApp, records: unknown[]) {
-  await app.page.evaluate(
-    ([store, entries]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('zentri')
-        open.onerror = () => reject(open.error)
-        open.onsuccess = () => {
-          const db = open.result
-          if (!db.objectStoreNames.contains(store as string)) return reject(new Error(`no store ${store}`))
-          const tx = db.transaction(store as string, 'readwrite')
-          for (const [key, value] of entries as [string, string][]) tx.objectStore(store as string).put(value, key)
-          tx.oncomplete = () => {
-            db.close()
-            resolve()
-          }
-          tx.onerror = () => reject(tx.error)
-        }
-      }),
-    [USER_ID, (records as { character: { uuid: string }; conversation: string }[]).map((r) => [`chat_${r.character.uuid}_${r.conversation}`, JSON.stringify(r)])] as const,
+function writeChats(app: TestApp, records: unknown[]) {
+  const entries = (records as { character: { uuid: string }; conversation: string }[]).map(
+    (r) => [`chat_${r.character.uuid}_${r.conversation}`, JSON.stringify(r)] as [string, string],
   )
+  return putRecords(app.page, USER_ID, entries)
 }
 
 async function storedChats(app: TestApp) {

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { setupApp, type AppOptions, type TestApp } from './harness'
+import { putRecords } from './store-helpers'
 
 const USER_ID = '7c1d2e3f-4a5b-4c6d-8e7f-9a0b1c2d3e4f'
 const LATER_LAUNCH: AppOptions = {
@@ -568,40 +569,14 @@ describe('the layout of the chat screen', () => {
 })
 
 describe('a long conversation', () => {
-  /** Replaces the messages of the one stored conversation, opens it by its id and gives the id. */
+  /** Replaces the messages of the one stored conversation and opens it by its id. */
   async function openWith(app: TestApp, messages: StoredMessage[]): Promise<void> {
     await openFromFeed(app)
     const [stored] = await waitForStored(app, (chats) => chats.length === 1)
     await screen(app).locator('[data-testid=chat-back]').click()
     await app.page.locator('[data-testid=chat-detail]').waitFor({ state: 'detached' })
-    await app.page.evaluate(
-      ([userId, list]) =>
-        new Promise<void>((done, fail) => {
-          const open = indexedDB.open('zentri')
-          open.onerror = () => fail(open.error)
-          open.onsuccess = () => {
-            const db = open.result
-            const store = db.transaction(userId, 'readwrite').objectStore(userId)
-            const keys = store.getAllKeys()
-            keys.onsuccess = () => {
-              const key = (keys.result as string[]).find((k) => k.startsWith('chat_'))!
-              const read = store.get(key)
-              read.onsuccess = () => {
-                const record = JSON.parse(read.result as string) as { message: unknown[]; isFirstAI: boolean; showTipList: boolean }
-                record.message = list
-                record.isFirstAI = false
-                record.showTipList = false
-                store.put(JSON.stringify(record), key)
-              }
-              store.transaction.oncomplete = () => {
-                db.close()
-                done()
-              }
-            }
-          }
-        }),
-      [USER_ID, messages] as const,
-    )
+    const record = { ...stored!, message: messages, isFirstAI: false, showTipList: false }
+    await putRecords(app.page, USER_ID, [[`chat_${record.character.uuid}_${record.conversation}`, JSON.stringify(record)]])
     await app.page.evaluate((id) => (location.hash = `#/chat-detail?conversationId=${id}`), stored!.conversation)
   }
 
